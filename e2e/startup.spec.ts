@@ -1,0 +1,25 @@
+import { expect, test } from '@playwright/test';
+import { currentRoute, openApp, seedStore } from './support/app';
+
+test('a fresh profile lands on the welcome screen', async ({ page }) => {
+  await openApp(page);
+  await expect(currentRoute(page)).toHaveAttribute('data-route', '/get-started');
+  expect(await page.evaluate(() => window.__korvex.nav().stack.map((e) => e.path))).toEqual([
+    '/get-started',
+  ]);
+});
+
+test('isFTU stored as false behaves like a fresh install', async ({ page }) => {
+  await openApp(page);
+  await seedStore(page, { isFTU: false });
+  await expect(currentRoute(page)).toHaveAttribute('data-route', '/get-started');
+});
+
+test('after the first run the app opens home, and back leaves the app', async ({ page }) => {
+  await page.goto('about:blank');
+  await openApp(page);
+  await seedStore(page, { isFTU: true });
+  await expect(currentRoute(page)).toHaveAttribute('data-route', '/home');
+  await page.goBack();
+  await expect(page).toHaveURL('about:blank');
+});

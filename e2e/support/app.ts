@@ -1,0 +1,38 @@
+import type { Page } from '@playwright/test';
+
+/** The handle the e2e build puts on window (never present in a normal build). */
+export interface KorvexHooks {
+  store: () => { read(key: string): unknown; write(key: string, value: unknown): Promise<void> };
+  nav: () => { stack: { path: string }[] };
+}
+
+declare global {
+  interface Window {
+    __korvex: KorvexHooks;
+  }
+}
+
+/** Opens the app and waits until start-up has finished. */
+export async function openApp(page: Page, path = './'): Promise<void> {
+  await page.goto(path);
+  await page.waitForFunction(() => window.__korvex !== undefined);
+}
+
+/** Writes store values through the running app, then relaunches it so start-up reads them. */
+export async function seedStore(page: Page, values: Record<string, unknown>): Promise<void> {
+  await page.evaluate(async (v) => {
+    const store = window.__korvex.store();
+    await Promise.all(Object.entries(v).map(([k, val]) => store.write(k, val)));
+  }, values);
+  await page.reload();
+  await page.waitForFunction(() => window.__korvex !== undefined);
+}
+
+export async function readStore(page: Page, key: string): Promise<unknown> {
+  return page.evaluate((k) => window.__korvex.store().read(k), key);
+}
+
+/** The route shown on top. */
+export function currentRoute(page: Page) {
+  return page.locator('[data-route][aria-hidden="false"]');
+}

@@ -1,0 +1,16 @@
+import { registry } from '../framework/registry';
+import { PushUpRepo } from '../repository/push_up_repo';
+import { TargetController } from '../controller/target_controller';
+import { PushUpController } from '../controller/push_up_controller';
+import { UserController } from '../controller/user_controller';
+
+/** App-wide registrations, in order; controllers registered at once are initialised here. */
+export function AppBinding(): void {
+  // repositories (lazy)
+  registry.lazyPut(PushUpRepo, () => new PushUpRepo());
+
+  // controllers (at once)
+  registry.put(TargetController, new TargetController());
+  registry.put(UserController, new UserController());
+  registry.put(PushUpController, new PushUpController(registry.find(PushUpRepo)));
+}

@@ -1,0 +1,2 @@
+/** Registrations owned by this route; they are closed when it leaves the stack. */
+export function StartupBinding(): void {}

@@ -1,0 +1,297 @@
+import { ChangeNotifier } from '../framework/change_notifier';
+import { DateTimeHelper } from '../helper/date_time_helper';
+import { PushUp } from '../model/push_up';
+import { PushUpRepo } from '../repository/push_up_repo';
+import { Store } from '../platform/store/key_value_store';
+import { StoreKeys } from '../platform/store/store_keys';
+import { readInt, readStringList, reportCorruptValue } from '../platform/store/store_values';
+
+/** Run, not awaited, after each saved workout: the community total update (Part 6.2). */
+export type AfterSaveHook = () => unknown;
+
+const DEFAULT_TARGET = 10;
+const LAST_BAR = 6;
+
+/** Calendar days later (or earlier), same local time of day, rolling over months. */
+function addDays(d: Date, days: number): Date {
+  const r = new Date(d.getTime());
+  r.setDate(r.getDate() + days);
+  return r;
+}
+
+function addMonths(d: Date, months: number): Date {
+  const r = new Date(d.getTime());
+  r.setMonth(r.getMonth() + months);
+  return r;
+}
+
+function checkInteger(name: string, value: number): void {
+  if (!Number.isInteger(value)) throw new RangeError(`${name} must be an integer, got ${value}`);
+}
+
+/** Today's record and the statistics chart; lives for the whole run. */
+export class PushUpController extends ChangeNotifier {
+  private _todayPushUp = PushUp.empty();
+  private _updatedAt = DateTimeHelper.getCurrentDateTime();
+  private _allKeys: string[] = [];
+  private _selectedDate = DateTimeHelper.getCurrentDateTime();
+  private _selectedPushUp = this._todayPushUp;
+  private _groupIndex = 0;
+  private _pageOffset = 0;
+  private _selectedIndex = LAST_BAR;
+  private _barDates: Date[] = [];
+  private _barRecords: PushUp[] = [];
+
+  constructor(
+    private readonly _repo: PushUpRepo,
+    private _afterSave: AfterSaveHook | null = null,
+  ) {
+    super();
+  }
+
+  /** The community Part wires its total update here; `null` removes it. */
+  setAfterSaveHook(fn: AfterSaveHook | null): void {
+    this._afterSave = fn;
+  }
+
+  get todayPushUp(): PushUp {
+    return this._todayPushUp;
+  }
+  get updatedAt(): Date {
+    return this._updatedAt;
+  }
+  get selectedDate(): Date {
+    return this._selectedDate;
+  }
+  get selectedPushUp(): PushUp {
+    return this._selectedPushUp;
+  }
+  get groupIndex(): number {
+    return this._groupIndex;
+  }
+  get pageOffset(): number {
+    return this._pageOffset;
+  }
+  get selectedIndex(): number {
+    return this._selectedIndex;
+  }
+  get barDates(): readonly Date[] {
+    return this._barDates;
+  }
+  get barRecords(): readonly PushUp[] {
+    return this._barRecords;
+  }
+
+  onInit(): void {
+    this._loadTodayPushUp();
+    this._selectedDate = DateTimeHelper.getCurrentDateTime();
+    this._barDates = DateTimeHelper.getListDaysOfWeek(this._selectedDate);
+    this._barRecords = this._barDates.map((d) => this._repo.getPushUpByDate(d));
+    this._selectedPushUp = this._todayPushUp;
+    this._selectedIndex = this.getCurrentChartIndex();
+  }
+
+  _loadTodayPushUp(notify = false): void {
+    this._allKeys = this._readAllKeys();
+    this._updatedAt = DateTimeHelper.getCurrentDateTime();
+    const target = readInt(StoreKeys.yourTarget, DEFAULT_TARGET);
+    // Absent and unreadable both give the empty record (the repository backs up the latter).
+    const today = this._repo.getPushUpByKey(DateTimeHelper.getDateKey(this._updatedAt));
+    today.target = target;
+    this._todayPushUp = today;
+    if (notify) this.notify();
+  }
+
+  checkNewDay(): void {
+    if (DateTimeHelper.isNewDay(this._updatedAt)) this._loadTodayPushUp(true);
+  }
+
+  /**
+   * Adds a workout to today's record and saves it to the day it was loaded for. A failed write
+   * rejects here; the record in memory keeps the added result and the next save stores it.
+   */
+  async updateTodayPushUp(
+    quantity: number,
+    calories: number,
+    time: number,
+    round = 1,
+  ): Promise<void> {
+    // Checked before anything changes: a record with such values could not be read back.
+    checkInteger('quantity', quantity);
+    checkInteger('time', time);
+    checkInteger('round', round);
+    if (!Number.isFinite(calories))
+      throw new RangeError(`calories must be finite, got ${calories}`);
+
+    const today = this._todayPushUp;
+    today.quantity += quantity;
+    today.calo += calories;
+    today.totalTime += time;
+    today.round += round;
+
+    await this._repo.saveToStorage(
+      DateTimeHelper.getDateKey(this._updatedAt),
+      today,
+      this._allKeys,
+    );
+    this._runAfterSave();
+    this._updateChartBars(quantity, calories, time, round);
+    if (!DateTimeHelper.isTheSameDay(this._updatedAt)) this._loadTodayPushUp(false);
+    this.notify();
+  }
+
+  /** In memory only; stored with the next save. */
+  updateTodayTarget(target: number): void {
+    checkInteger('target', target);
+    this._todayPushUp.target = target;
+  }
+
+  todayQuantity(): number {
+    return this._todayPushUp.quantity;
+  }
+
+  updateGroupByIndex(index: number): void {
+    this._groupIndex = index;
+    this._pageOffset = 0;
+    const now = DateTimeHelper.getCurrentDateTime();
+    if (index === 0) {
+      this._selectedDate = now;
+      this._barDates = DateTimeHelper.getListDaysOfWeek(now);
+      this._barRecords = this._barDates.map((d) => this._repo.getPushUpByDate(d));
+      this._selectedPushUp = this._todayPushUp;
+      this._selectedIndex = this.getCurrentChartIndex();
+    } else if (index === 1) {
+      this._selectedDate = DateTimeHelper.findFirstDateOfTheWeek(now);
+      this._barDates = DateTimeHelper.getListWeek(this._selectedDate);
+      this._barRecords = this._barDates.map((d) => this._repo.getPushUpByWeek(d));
+      this._selectedIndex = this.getCurrentChartIndex();
+      this._selectedPushUp = this._barRecords[this._selectedIndex];
+    } else {
+      this._selectedDate = DateTimeHelper.findFirstDateOfTheMonth(now);
+      this._barDates = DateTimeHelper.getDayOfMonthList(this._selectedDate);
+      this._barRecords = this._barDates.map((d) => this._repo.getPushUpByMonth(d));
+      this._selectedIndex = this.getCurrentChartIndex();
+      this._selectedPushUp = this._barRecords[this._selectedIndex];
+    }
+    this.notify();
+  }
+
+  previousPage(): void {
+    this._pageOffset--;
+    if (this._groupIndex === 0) {
+      this._selectedDate = addDays(this._selectedDate, -7);
+      this.getDataChartByDay();
+    } else if (this._groupIndex === 1) {
+      this._selectedDate = addDays(this._barDates[0], -7);
+      this.getDataChartByWeek();
+    } else {
+      this._selectedDate = addMonths(this._barDates[0], -1);
+      this.getDataChartByMonth();
+    }
+    this.notify();
+  }
+
+  nextPage(): void {
+    if (this._pageOffset >= 0) return;
+    this._pageOffset++;
+    const last = this._barDates[this._barDates.length - 1];
+    if (this._groupIndex === 0) {
+      this._selectedDate = addDays(this._selectedDate, 7);
+      this.getDataChartByDay();
+    } else if (this._groupIndex === 1) {
+      this._selectedDate = addDays(last, 49);
+      this.getDataChartByWeek();
+    } else {
+      this._selectedDate = addMonths(last, 7);
+      this.getDataChartByMonth();
+    }
+    this.notify();
+  }
+
+  changeSelectedDate(index: number): void {
+    if (!Number.isInteger(index) || index < 0 || index >= this._barDates.length) {
+      throw new RangeError(`no bar ${index}`);
+    }
+    this._selectedIndex = index;
+    this._selectedDate = this._barDates[index];
+    this._selectedPushUp = this._barRecords[index];
+    this.notify();
+  }
+
+  getDataChartByDay(): void {
+    this._barDates = DateTimeHelper.getListDaysOfWeek(this._selectedDate);
+    this._selectedPushUp = this._repo.getPushUpByDate(this._selectedDate);
+    this._barRecords = this._barDates.map((d) => this._repo.getPushUpByDate(d));
+  }
+
+  getDataChartByWeek(): void {
+    this._barDates = DateTimeHelper.getListWeek(this._selectedDate);
+    this._barRecords = this._barDates.map((d) => this._repo.getPushUpByWeek(d));
+    this._selectedPushUp = this._barRecords[this._selectedIndex];
+  }
+
+  getDataChartByMonth(): void {
+    this._barDates = DateTimeHelper.getDayOfMonthList(this._selectedDate);
+    this._barRecords = this._barDates.map((d) => this._repo.getPushUpByMonth(d));
+    this._selectedPushUp = this._barRecords[this._selectedIndex];
+  }
+
+  getCurrentChartIndex(): number {
+    const now = DateTimeHelper.getCurrentDateTime();
+    const index = this._barDates.findIndex((d) => DateTimeHelper.isTheSameDay(d, now));
+    return index === -1 ? LAST_BAR : index;
+  }
+
+  /**
+   * The bars of the day, week and month that the saved record belongs to (`_updatedAt`'s, which
+   * differs from the clock's after midnight) take the result; other pages stay as they are.
+   */
+  private _updateChartBars(q: number, c: number, t: number, r: number): void {
+    const day = this._updatedAt;
+    let ref: Date;
+    if (this._groupIndex === 0) ref = day;
+    else if (this._groupIndex === 1) ref = DateTimeHelper.findFirstDateOfTheWeek(day);
+    else ref = DateTimeHelper.findFirstDateOfTheMonth(day);
+    for (let i = 0; i < this._barDates.length; i++) {
+      if (!DateTimeHelper.isTheSameDay(this._barDates[i], ref)) continue;
+      if (this._groupIndex === 0) {
+        this._barRecords[i] = this._todayPushUp;
+      } else {
+        const b = this._barRecords[i];
+        this._barRecords[i] = new PushUp(
+          b.quantity + q,
+          b.target,
+          b.round + r,
+          b.calo + c,
+          b.totalTime + t,
+        );
+      }
+    }
+    this._selectedPushUp = this._barRecords[this._selectedIndex];
+  }
+
+  private _runAfterSave(): void {
+    const hook = this._afterSave;
+    if (!hook) return;
+    // Not awaited, and its failure must not undo or fail the saved workout.
+    try {
+      const result = hook();
+      if (result instanceof Promise) {
+        result.catch((e: unknown) => console.error('>>> after-save hook failed', e));
+      }
+    } catch (e) {
+      console.error('>>> after-save hook failed', e);
+    }
+  }
+
+  /** The Part keeps the text of each element; a list holding other values is backed up first. */
+  private _readAllKeys(): string[] {
+    const raw = Store.get().read(StoreKeys.allKey);
+    if (Array.isArray(raw) && !raw.every((e) => typeof e === 'string')) {
+      reportCorruptValue(StoreKeys.allKey, raw);
+      return raw.map((e) => String(e));
+    }
+    // A copy: saves append to it, and the store's own list must change only through a write.
+    return [...readStringList(StoreKeys.allKey, [])];
+  }
+}

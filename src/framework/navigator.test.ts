@@ -1,0 +1,131 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { Navigator } from './navigator';
+import { Registry } from './registry';
+import { intParam, parseRouteName, type RouteDef } from './route';
+import { ChangeNotifier } from './change_notifier';
+
+class PageController extends ChangeNotifier {
+  static made = 0;
+  readonly n = ++PageController.made;
+  closed = false;
+  initialised = false;
+  onInit() {
+    this.initialised = true;
+  }
+  onClose() {
+    this.closed = true;
+  }
+}
+
+const Screen = () => null;
+
+describe('Navigator', () => {
+  let registry: Registry;
+  let nav: Navigator;
+  let gate = false;
+
+  beforeEach(() => {
+    registry = new Registry();
+    gate = false;
+    const routes: RouteDef[] = [
+      { name: '/splash', screen: Screen },
+      { name: '/home', screen: Screen, middleware: () => (gate ? null : '/welcome') },
+      { name: '/welcome', screen: Screen },
+      {
+        name: '/page',
+        screen: Screen,
+        binding: () => registry.put(PageController, new PageController()),
+      },
+      { name: '/child', screen: Screen },
+    ];
+    nav = new Navigator(routes, registry);
+    nav.replaceAll('/splash');
+  });
+
+  const paths = () => nav.stack.map((e) => e.path);
+
+  it('runs the guard every time the route opens', () => {
+    nav.replaceAll('/home');
+    expect(paths()).toEqual(['/welcome']);
+    gate = true;
+    nav.push('/home');
+    expect(paths()).toEqual(['/welcome', '/home']);
+  });
+
+  it('keeps a binding’s controller exactly as long as its route is on the stack', () => {
+    nav.push('/page');
+    const first = registry.find(PageController);
+    expect(first.initialised).toBe(true);
+    nav.push('/child');
+    expect(registry.find(PageController)).toBe(first);
+    nav.back();
+    nav.back();
+    expect(first.closed).toBe(true);
+    expect(registry.isRegistered(PageController)).toBe(false);
+    nav.push('/page');
+    expect(registry.find(PageController)).not.toBe(first);
+  });
+
+  it.each([
+    ['replace', (n: Navigator) => n.replace('/child')],
+    ['replaceAll', (n: Navigator) => n.replaceAll('/child')],
+  ])('closes the controller when %s removes its route', (_name, act) => {
+    nav.push('/page');
+    const c = registry.find(PageController);
+    act(nav);
+    expect(c.closed).toBe(true);
+    expect(paths()).toContain('/child');
+  });
+
+  it('does not let an old route close a newer instance of the same type', () => {
+    nav.push('/page');
+    const old = registry.find(PageController);
+    nav.replace('/page');
+    const fresh = registry.find(PageController);
+    expect(old.closed).toBe(true);
+    expect(fresh.closed).toBe(false);
+  });
+
+  it('completes a push with the value given to back, and refuses back at the root', async () => {
+    const result = nav.push('/child');
+    expect(nav.back('done')).toBe(true);
+    await expect(result).resolves.toBe('done');
+    expect(nav.back()).toBe(false);
+    expect(paths()).toEqual(['/splash']);
+  });
+
+  it('lets an active interceptor (an open dialog) take the back press first', () => {
+    nav.push('/child');
+    const handleBack = vi.fn(() => true);
+    nav.addInterceptor({ handleBack, isActive: true });
+    nav.back();
+    expect(handleBack).toHaveBeenCalledOnce();
+    expect(paths()).toEqual(['/splash', '/child']);
+  });
+
+  it('announces every stack change', () => {
+    const fn = vi.fn();
+    nav.subscribe(fn);
+    nav.push('/child');
+    nav.back();
+    nav.back(); // at the root: nothing changes
+    expect(fn).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('route parameters', () => {
+  it.each([
+    ['/get-plan?height=170&weight=70&level=0', { height: 170, weight: 70, level: 0 }],
+    ['/get-plan', { height: 0, weight: 0, level: 0 }],
+    ['/get-plan?level=3', { height: 0, weight: 0, level: 3 }],
+    ['/get-plan?height=abc&level=-2', { height: null, weight: 0, level: -2 }],
+  ])('%s', (name, expected) => {
+    const { path, params } = parseRouteName(name);
+    expect(path).toBe('/get-plan');
+    expect({
+      height: intParam(params, 'height'),
+      weight: intParam(params, 'weight'),
+      level: intParam(params, 'level'),
+    }).toEqual(expected);
+  });
+});

@@ -1,0 +1,48 @@
+import type { ComponentType } from 'react';
+
+/** One entry of the navigation stack. */
+export interface RouteEntry {
+  readonly key: number;
+  /** The full route name as opened, query included ("/get-plan?level=2"). */
+  readonly name: string;
+  /** The route name without its query ("/get-plan"). */
+  readonly path: string;
+  readonly params: Readonly<Record<string, string>>;
+  readonly arguments?: unknown;
+  /** Registry scope of what this route's binding registered. */
+  readonly scope: symbol;
+}
+
+export interface ScreenProps {
+  route: RouteEntry;
+}
+
+/** A guard: returns the route to open instead, or null to open the requested one. */
+export type Middleware = (path: string) => string | null;
+
+export interface RouteDef {
+  name: string;
+  screen: ComponentType<ScreenProps>;
+  binding?: () => void;
+  middleware?: Middleware;
+}
+
+/** Splits "/a?x=1&y=2" into its path and decoded query values. */
+export function parseRouteName(name: string): { path: string; params: Record<string, string> } {
+  const q = name.indexOf('?');
+  const path = q < 0 ? name : name.slice(0, q);
+  const params: Record<string, string> = {};
+  if (q >= 0) {
+    for (const [k, v] of new URLSearchParams(name.slice(q + 1))) params[k] = v;
+  }
+  return { path, params };
+}
+
+/**
+ * A query value as an integer: absent counts as "0". Text that is not a decimal integer gives null,
+ * so the caller decides instead of the app crashing on a hand-typed address.
+ */
+export function intParam(params: Readonly<Record<string, string>>, key: string): number | null {
+  const text = params[key] ?? '0';
+  return /^[+-]?\d+$/.test(text.trim()) ? Number.parseInt(text, 10) : null;
+}

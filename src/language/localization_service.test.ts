@@ -1,0 +1,289 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import {
+  enUS,
+  fillParams,
+  LocalizationService,
+  Tr,
+  tr,
+  translateIn,
+  viVN,
+} from './localization_service';
+
+/** The 133 keys of the English table, in the order of Part 1.4. */
+const EXPECTED_KEYS = [
+  'startup_title',
+  'startup_des',
+  'startup_setup_target',
+  'done',
+  'cancel',
+  'dashboard',
+  'play_together',
+  'statistic',
+  'change_target',
+  'reminder',
+  'rewards',
+  'rate_app',
+  'share_app',
+  'share_app_des',
+  'target_today',
+  'push_up',
+  'rounds',
+  'kcal',
+  'practice',
+  'professional_training',
+  'note_play_together',
+  'login_google_des',
+  'continue_with_fb',
+  'continue_with_google',
+  'continue_with_apple',
+  'error_occurred',
+  'greeting',
+  'account_exists',
+  'error_accessing',
+  'error_sign_in',
+  'target_achieved',
+  'total_push_ups',
+  'reps',
+  'push_up_rounds',
+  'total_calorie_burned',
+  'push_up_time',
+  'let_start',
+  'finish',
+  'instruction_des',
+  'ok',
+  'training_program',
+  'first_training_des',
+  'complete_lesson',
+  'change_target_title',
+  'beginner',
+  'beginner_des',
+  'intermediate',
+  'intermediate_des',
+  'advanced',
+  'advanced_des',
+  'professional',
+  'professional_des',
+  'super_man',
+  'day',
+  'week',
+  'month',
+  'history',
+  'top_list',
+  'no_data',
+  'add_label',
+  'vibrate',
+  'confirm',
+  'hour',
+  'minute',
+  'loop_audio',
+  'notification',
+  'default_label',
+  'my_program',
+  'all_courses',
+  'suitable_newbies',
+  'popular_level',
+  'high_intensity',
+  'for_professional',
+  'for_super_man',
+  'prepare',
+  'complete_this_set',
+  'skip_round',
+  'skip_rest',
+  'warning',
+  'warning_back',
+  'rest_day_des',
+  'lesson_detail_des',
+  'day_finished',
+  'start',
+  'not_unlock_des',
+  'continue_tomorrow',
+  'change_level',
+  'higher_level_des',
+  'lower_level_des',
+  'great_work',
+  'workout_result',
+  'pushed',
+  'kcal_burned',
+  'time',
+  'lesson',
+  'instruction',
+  'upgrade_app',
+  'upgrade_app_des',
+  'update',
+  'communicate',
+  'feedback',
+  'account',
+  'delete_account',
+  'delete_account_des',
+  'deleted_account',
+  'private_policy',
+  'final_day',
+  'rate_app_des',
+  'select_weight',
+  'select_height',
+  'what_gender',
+  'what_height',
+  'what_weight',
+  'how_many_push_ups',
+  'male',
+  'female',
+  'other',
+  'get_started',
+  'continue',
+  'more_than_40',
+  'duration',
+  'please_wait',
+  'creating_plan',
+  'get_a_plan',
+  'goal',
+  'plan_ready',
+  'contributor',
+  'submit',
+  'thanks_rating_app',
+  'accept_policy',
+  'be_more_active',
+  'target_reached',
+  'target_reached_des',
+];
+
+/** Simulate a start-up on a device with the given language tag (undefined: no browser). */
+function startWithDeviceLanguage(language: string | undefined): void {
+  if (language === undefined) vi.stubGlobal('navigator', undefined);
+  else vi.stubGlobal('navigator', { language });
+  LocalizationService.setLocaleForTest(null);
+}
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  LocalizationService.setLocaleForTest(null);
+});
+
+describe('the English table', () => {
+  it('has exactly the 133 keys of Part 1.4, in order', () => {
+    expect(Object.keys(enUS)).toEqual(EXPECTED_KEYS);
+    expect(Object.keys(Tr)).toEqual(EXPECTED_KEYS);
+    expect(Object.entries(Tr).every(([k, v]) => k === v)).toBe(true);
+  });
+
+  it('keeps the welcome text as written, starting with a tab', () => {
+    expect(enUS.startup_des.startsWith('\tKorvex will guide you')).toBe(true);
+    expect(enUS.startup_des).toContain('couple of months anf you');
+    expect(enUS.startup_des).toContain('When you ate comfortable');
+  });
+});
+
+describe('the Vietnamese table', () => {
+  it('holds only the four keys', () => {
+    expect(Object.keys(viVN)).toEqual([
+      'startup_title',
+      'startup_des',
+      'startup_setup_target',
+      'done',
+    ]);
+    expect(viVN.done).toBe('Hoàn tất');
+    expect(viVN.startup_des.startsWith('\t\t')).toBe(true);
+  });
+});
+
+describe('choosing the locale from the device language', () => {
+  it.each([
+    ['vi-VN', 'vi_VN'],
+    ['vi', 'vi_VN'],
+    ['vi-US', 'vi_VN'],
+    ['en-GB', 'en_US'],
+    ['en-US', 'en_US'],
+    ['en', 'en_US'],
+    ['fr', 'en_US'],
+    ['fr-FR', 'en_US'],
+    ['de-DE', 'en_US'],
+  ])('%s gives %s', (language, expected) => {
+    startWithDeviceLanguage(language);
+    expect(LocalizationService.locale).toBe(expected);
+  });
+
+  it('gives en_US outside a browser', () => {
+    startWithDeviceLanguage(undefined);
+    expect(LocalizationService.locale).toBe('en_US');
+  });
+
+  it('is chosen once, at the first read', () => {
+    startWithDeviceLanguage('vi-VN');
+    expect(LocalizationService.locale).toBe('vi_VN');
+    vi.stubGlobal('navigator', { language: 'en-GB' });
+    expect(LocalizationService.locale).toBe('vi_VN');
+    expect(tr(Tr.done)).toBe('Hoàn tất');
+  });
+
+  it('keeps the locale in force for an unknown language', () => {
+    LocalizationService.setLocaleForTest('vi_VN');
+    expect(LocalizationService._getLocaleFromLanguage('fr')).toBe('vi_VN');
+    expect(LocalizationService._getLocaleFromLanguage('en-GB')).toBe('en_US');
+  });
+});
+
+describe('translating', () => {
+  it.each([
+    ['vi-VN', Tr.done, 'Hoàn tất'],
+    ['vi-VN', Tr.cancel, 'Cancel'],
+    ['vi-VN', Tr.change_target_title, 'Change your target push ups daily'],
+    ['en-GB', Tr.done, 'Done'],
+    ['fr', Tr.done, 'Done'],
+    ['fr', Tr.statistic, 'Statistic'],
+  ])('on a %s device, %s reads %j', (language, key, expected) => {
+    startWithDeviceLanguage(language);
+    expect(tr(key)).toBe(expected);
+  });
+
+  it.each(['en_US', 'vi_VN'] as const)('in %s, target_today with num 30', (locale) => {
+    LocalizationService.setLocaleForTest(locale);
+    const text = tr(Tr.target_today, { num: 30 });
+    expect(text).toBe('Your target today: 30 push ups');
+    expect(text.endsWith('push ups')).toBe(true);
+  });
+
+  it.each(['en_US', 'vi_VN'] as const)('in %s, a key in neither table shows the key', (locale) => {
+    LocalizationService.setLocaleForTest(locale);
+    expect(tr('4 week')).toBe('4 week');
+    expect(tr('no_such_key', { num: 1 })).toBe('no_such_key');
+  });
+
+  it('shows the English text in Vietnamese for a key only English has', () => {
+    LocalizationService.setLocaleForTest('vi_VN');
+    expect(tr(Tr.error_occurred)).toBe('Error! An error occurred. Please try again later.');
+  });
+
+  it('shows the key itself when no locale is in force', () => {
+    expect(translateIn(null, Tr.done)).toBe('done');
+  });
+
+  it.each([
+    ['vi_VN', Tr.done, 'Hoàn tất'],
+    ['vi_US', Tr.done, 'Hoàn tất'],
+    ['en_GB', Tr.done, 'Done'],
+    ['fr_FR', Tr.done, 'Done'],
+  ])('in the table of %s, %s reads %j', (locale, key, expected) => {
+    expect(translateIn(locale, key)).toBe(expected);
+  });
+});
+
+describe('filling placeholders', () => {
+  it.each([
+    [Tr.greeting, { name: 'Ann' }, 'Hello Ann. Welcome to Korvex.'],
+    [Tr.complete_this_set, { num: 12 }, 'Complete this set with 12 push ups'],
+    [
+      Tr.rate_app_des,
+      { app_name: 'Korvex' },
+      'If you enjoy using Korvex. Please take a moment to rate it. Thanks for your support!',
+    ],
+    [Tr.target_today, {}, 'Your target today: @num push ups'],
+    [Tr.target_today, { other: 'x' }, 'Your target today: @num push ups'],
+  ])('%s with %j', (key, params, expected) => {
+    LocalizationService.setLocaleForTest('en_US');
+    expect(tr(key, params)).toBe(expected);
+  });
+
+  it('replaces in the order of the map and every occurrence', () => {
+    expect(fillParams('@a @ab @a', { a: 'X', ab: 'Y' })).toBe('X Xb X');
+    expect(fillParams('@a @ab @a', { ab: 'Y', a: 'X' })).toBe('X Y X');
+  });
+});

@@ -1,0 +1,79 @@
+import '@fontsource/roboto/400.css';
+import '@fontsource/roboto/500.css';
+import '@fontsource/roboto/700.css';
+import '@fontsource/roboto/800.css';
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { App as CapacitorApp } from '@capacitor/app';
+import { Navigator, setAppNavigator } from './framework/navigator';
+import { bindBrowserHistory } from './framework/browser_history';
+import { registry } from './framework/registry';
+import { AppRoute, preloadHome } from './util/app_route';
+import { AppBinding } from './binding/app_binding';
+import { installPlatformAdapters, isNative, openStore } from './platform/adapters';
+import { Store } from './platform/store/key_value_store';
+import { setCorruptValueListener } from './platform/store/store_values';
+import { DialogHelper } from './helper/dialog_helper';
+import { dialogHost } from './helper/dialog_host';
+import { LocalizationService } from './language/localization_service';
+import { MyApp } from './ui/my_app';
+
+async function start(): Promise<void> {
+  // 1. The toolkit needs nothing before platform calls on the web.
+  // 2. The local store, loaded into memory.
+  performance.mark('store-init-start');
+  const store = await openStore();
+  performance.mark('store-init-end');
+  const notices: string[] = [];
+  if (!store.persistent) {
+    notices.push('This browser does not let Korvex save data here: nothing you do will be kept.');
+  }
+  Store.get().onWriteError = () =>
+    DialogHelper.showSnackBar(
+      'Could not save your data on this device. Please check its free space.',
+    );
+  setCorruptValueListener((key) =>
+    DialogHelper.showSnackBar(
+      `Some saved data (${key}) could not be read. It was kept aside and the app goes on without it.`,
+    ),
+  );
+  installPlatformAdapters();
+  void preloadHome();
+
+  // 8. The application object on "/splash".
+  void LocalizationService.locale;
+  const appNav = new Navigator(AppRoute, registry);
+  setAppNavigator(appNav);
+  appNav.replaceAll('/splash');
+  AppBinding();
+  setTimeout(() => appNav.replaceAll('/home'), 0);
+
+  bindBrowserHistory(appNav, [dialogHost]);
+  if (isNative()) {
+    void CapacitorApp.addListener('backButton', () => {
+      if (!appNav.back()) void CapacitorApp.exitApp();
+    });
+  }
+  if (__E2E__) {
+    const { installTestHooks } = await import('./test_hooks');
+    installTestHooks();
+  }
+
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>
+      <MyApp navigator={appNav} />
+    </StrictMode>,
+  );
+  // Shown once the app is on screen.
+  setTimeout(() => notices.forEach((n) => DialogHelper.showSnackBar(n)), 500);
+  registerServiceWorker();
+}
+
+function registerServiceWorker(): void {
+  if (!('serviceWorker' in navigator) || import.meta.env.DEV || isNative()) return;
+  navigator.serviceWorker
+    .register('./sw.js')
+    .catch((e: unknown) => console.warn('service worker', e));
+}
+
+void start();

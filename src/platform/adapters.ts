@@ -1,0 +1,44 @@
+import { Capacitor } from '@capacitor/core';
+import { Store } from './store/key_value_store';
+import { IndexedDbStore } from './store/indexed_db_store';
+import { MemoryStore } from './store/memory_store';
+
+/** True inside the Android shell; the one place that decides between native and web adapters. */
+export const isNative = (): boolean => Capacitor.isNativePlatform();
+
+/**
+ * Opens the device store. When IndexedDB cannot be used (private mode, quota, blocked),
+ * the app runs on memory and `persistent` is false so the user can be told.
+ */
+export async function openStore(): Promise<{ persistent: boolean; error?: unknown }> {
+  const idb = new IndexedDbStore();
+  try {
+    await withTimeout(idb.init(), 5000);
+    Store.set(idb);
+    return { persistent: true };
+  } catch (error) {
+    Store.set(new MemoryStore());
+    return { persistent: false, error };
+  }
+}
+
+/** Chooses every other platform adapter. */
+export function installPlatformAdapters(): void {
+  // Each feature's ports are installed here.
+}
+
+function withTimeout<T>(p: Promise<T>, ms: number): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const t = setTimeout(() => reject(new Error('IndexedDB did not open in time')), ms);
+    p.then(
+      (v) => {
+        clearTimeout(t);
+        resolve(v);
+      },
+      (e: unknown) => {
+        clearTimeout(t);
+        reject(e instanceof Error ? e : new Error(String(e)));
+      },
+    );
+  });
+}

@@ -1,0 +1,70 @@
+import 'fake-indexeddb/auto';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { IndexedDbStore } from './indexed_db_store';
+import { MemoryStore } from './memory_store';
+import { Store } from './key_value_store';
+import {
+  CORRUPT_BACKUP_PREFIX,
+  readBool,
+  readInt,
+  readStringList,
+  resetCorruptReports,
+  setCorruptValueListener,
+} from './store_values';
+
+describe('IndexedDbStore', () => {
+  let n = 0;
+  const fresh = () => new IndexedDbStore(`test-${++n}`, 'kv');
+
+  it('answers reads at once and keeps JSON types across a restart', async () => {
+    const name = `test-${++n}`;
+    const a = new IndexedDbStore(name, 'kv');
+    await a.init();
+    const values = {
+      int: 7,
+      real: 0.42,
+      flag: false,
+      text: '2024-3-7',
+      list: ['2024-3-7', '2024-3-8'],
+    };
+    const writes = Object.entries(values).map(([k, v]) => a.write(k, v));
+    expect(a.read('list')).toEqual(values.list); // before the write completes
+    await Promise.all(writes);
+    const b = new IndexedDbStore(name, 'kv');
+    await b.init();
+    for (const [k, v] of Object.entries(values)) expect(b.read(k)).toEqual(v);
+    expect(b.read('never')).toBeUndefined();
+  });
+
+  it('persists writes of one key in the order they were made', async () => {
+    const s = fresh();
+    await s.init();
+    const all = [1, 2, 3, 4, 5].map((v) => s.write('k', v));
+    await Promise.all(all);
+    const again = new IndexedDbStore(`test-${n}`, 'kv');
+    await again.init();
+    expect(again.read('k')).toBe(5);
+  });
+});
+
+describe('typed reads', () => {
+  beforeEach(() => resetCorruptReports());
+
+  it('give the default for a value of the wrong type, keep the raw value and report it once', () => {
+    const store = new MemoryStore({
+      yourTarget: 'lots',
+      isFTU: true,
+      allKey: ['2024-3-7', 5] as never,
+    });
+    Store.set(store);
+    const seen = vi.fn();
+    setCorruptValueListener(seen);
+    expect(readInt('yourTarget', 10)).toBe(10);
+    expect(readInt('yourTarget', 10)).toBe(10);
+    expect(readBool('isFTU', false)).toBe(true);
+    expect(readStringList('allKey')).toEqual([]);
+    expect(store.read(CORRUPT_BACKUP_PREFIX + 'yourTarget')).toBe('lots');
+    expect(store.read('yourTarget')).toBe('lots');
+    expect(seen.mock.calls.map((c) => c[0])).toEqual(['yourTarget', 'allKey']);
+  });
+});

@@ -1,0 +1,12 @@
+import { registry } from './framework/registry';
+import { nav } from './framework/navigator';
+import { Store } from './platform/store/key_value_store';
+
+/** Only in the e2e build: lets browser tests reach into the running app. */
+export function installTestHooks(): void {
+  (window as unknown as { __korvex: unknown }).__korvex = {
+    registry,
+    nav,
+    store: () => Store.get(),
+  };
+}

@@ -1,0 +1,32 @@
+import type { ReactNode } from 'react';
+import { AppBar, IconButton, Toolbar, Typography } from '@mui/material';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { nav } from '../../framework/navigator';
+
+interface Props {
+  title: ReactNode;
+  /** Defaults to the navigator's back. Pass null for no back arrow. */
+  onBack?: (() => void) | null;
+  leading?: ReactNode;
+  actions?: ReactNode;
+}
+
+export function AppTitleBar({ title, onBack, leading, actions }: Props) {
+  const back = onBack === undefined ? () => nav().back() : onBack;
+  return (
+    <AppBar position="sticky" elevation={2}>
+      <Toolbar>
+        {leading}
+        {!leading && back && (
+          <IconButton edge="start" color="inherit" aria-label="Back" onClick={back} sx={{ mr: 1 }}>
+            <ArrowBackIcon />
+          </IconButton>
+        )}
+        <Typography variant="h6" component="h1" sx={{ flex: 1, fontSize: 20 }}>
+          {title}
+        </Typography>
+        {actions}
+      </Toolbar>
+    </AppBar>
+  );
+}

@@ -1,0 +1,2 @@
+// Placeholder until the change-target panel is built.
+export function showChangeTarget(): void {}

@@ -1,0 +1,2 @@
+// Placeholder until account deletion is built.
+export function showDeleteAccountDialog(): void {}

@@ -1,0 +1,15 @@
+import { CssBaseline, ThemeProvider } from '@mui/material';
+import type { Navigator } from '../framework/navigator';
+import { appTheme } from './theme/app_theme';
+import { NavigatorView } from './navigator_view';
+import { DialogLayer } from './base/dialog_layer';
+
+export function MyApp({ navigator }: { navigator: Navigator }) {
+  return (
+    <ThemeProvider theme={appTheme}>
+      <CssBaseline />
+      <NavigatorView navigator={navigator} />
+      <DialogLayer />
+    </ThemeProvider>
+  );
+}

@@ -1,0 +1,37 @@
+import { Suspense } from 'react';
+import { Box } from '@mui/material';
+import { useNotifier } from '../framework/use_controller';
+import type { Navigator } from '../framework/navigator';
+import { ErrorBoundary } from './base/error_boundary';
+import { SplashScreen } from './screen/splash/splash_screen';
+
+/**
+ * Renders the whole stack so that screens below keep their state; only the top one is shown.
+ */
+export function NavigatorView({ navigator }: { navigator: Navigator }) {
+  useNotifier(navigator);
+  const stack = navigator.stack;
+  return (
+    <>
+      {stack.map((entry, i) => {
+        const def = navigator.route(entry.path)!;
+        const Screen = def.screen;
+        const top = i === stack.length - 1;
+        return (
+          <Box
+            key={entry.key}
+            data-route={entry.path}
+            aria-hidden={!top}
+            sx={{ display: top ? 'flex' : 'none', flexDirection: 'column', minHeight: '100dvh' }}
+          >
+            <ErrorBoundary onBack={() => navigator.back()}>
+              <Suspense fallback={<SplashScreen />}>
+                <Screen route={entry} />
+              </Suspense>
+            </ErrorBoundary>
+          </Box>
+        );
+      })}
+    </>
+  );
+}

@@ -1,0 +1,60 @@
+import { defineConfig } from 'vitest/config';
+import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
+
+// Unit tests run in a fixed zone without daylight saving; the date suites run again in one with it.
+const FIXED_TZ = 'Asia/Ho_Chi_Minh';
+const DST_TZ = 'America/New_York';
+process.env.TZ = FIXED_TZ;
+
+export default defineConfig(({ mode }) => ({
+  base: './',
+  // The e2e build exposes test hooks (sensor injection); a normal build never contains them.
+  build: { outDir: mode === 'e2e' ? 'dist-e2e' : 'dist', chunkSizeWarningLimit: 1200 },
+  define: { __E2E__: JSON.stringify(mode === 'e2e') },
+  plugins: [
+    react(),
+    VitePWA({
+      registerType: 'autoUpdate',
+      injectRegister: false,
+      includeAssets: ['assets/**/*', 'ringtone.mp3'],
+      manifest: {
+        name: 'Korvex',
+        short_name: 'Korvex',
+        description: 'Your daily push-up coach',
+        theme_color: '#4CAF50',
+        background_color: '#ffffff',
+        display: 'standalone',
+        orientation: 'portrait',
+        start_url: './',
+        icons: [
+          { src: 'assets/images/app_icon.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          { src: 'assets/images/app_icon.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+      workbox: {
+        globPatterns: ['**/*.{js,css,html,png,jpg,svg,mp3,webmanifest}'],
+        maximumFileSizeToCacheInBytes: 6 * 1024 * 1024,
+        navigateFallback: 'index.html',
+        importScripts: ['sw-notifications.js'],
+      },
+    }),
+  ],
+  test: {
+    projects: [
+      {
+        extends: true,
+        test: { name: 'unit', environment: 'node', include: ['src/**/*.test.{ts,tsx}'], env: { TZ: FIXED_TZ } },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'unit-dst',
+          environment: 'node',
+          include: ['src/helper/**/*.test.ts', 'src/**/*.dates.test.ts'],
+          env: { TZ: DST_TZ },
+        },
+      },
+    ],
+  },
+}));
