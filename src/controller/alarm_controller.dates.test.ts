@@ -9,7 +9,15 @@ const DEFAULT_BODY =
 
 const local = (a: AlarmSettings) => {
   const d = a.dateTime;
-  return [a.id, d.getFullYear(), d.getMonth() + 1, d.getDate(), d.getHours(), d.getMinutes(), d.getSeconds()];
+  return [
+    a.id,
+    d.getFullYear(),
+    d.getMonth() + 1,
+    d.getDate(),
+    d.getHours(),
+    d.getMinutes(),
+    d.getSeconds(),
+  ];
 };
 
 function saved(id: number, dateTime: Date, over: Partial<AlarmSettings> = {}): AlarmSettings {
@@ -77,7 +85,14 @@ describe('switching the reminder on', () => {
     c.setNotification(false);
     expect(p.alarm.setCalls).toEqual([]);
     c.setEnable(true);
-    expect(p.alarm.setCalls.map((a) => [a.notificationBody, a.vibrate, a.loopAudio, a.warningNotificationOnKill])).toEqual([
+    expect(
+      p.alarm.setCalls.map((a) => [
+        a.notificationBody,
+        a.vibrate,
+        a.loopAudio,
+        a.warningNotificationOnKill,
+      ]),
+    ).toEqual([
       [DEFAULT_BODY, false, true, false],
       [DEFAULT_BODY, false, true, false],
       [DEFAULT_BODY, false, true, false],
@@ -146,7 +161,11 @@ describe('restoring at start', () => {
       [1, 2024, 6, 4, 18, 30, 0],
       [2, 2024, 6, 5, 18, 30, 0],
     ]);
-    expect(p.alarm.setCalls[0]).toMatchObject({ notificationBody: 'Push-ups!', loopAudio: true, vibrate: false });
+    expect(p.alarm.setCalls[0]).toMatchObject({
+      notificationBody: 'Push-ups!',
+      loopAudio: true,
+      vibrate: false,
+    });
   });
 
   it('restores the default text as the label when the reminder had none', () => {

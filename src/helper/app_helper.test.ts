@@ -52,7 +52,9 @@ describe('isUpdate', () => {
     ['37.5', 2, false],
     ['', 1, true],
   ])('build %j against minimum %j gives %j', async (build, minimum, allowed) => {
-    const repo = await start(minimum === undefined ? {} : { minimum_build_number_android_app: minimum });
+    const repo = await start(
+      minimum === undefined ? {} : { minimum_build_number_android_app: minimum },
+    );
     p.packageInfo.build = build;
     expect(await AppHelper.isUpdate(repo)).toBe(allowed);
   });
@@ -109,7 +111,12 @@ describe('openUrl', () => {
 
   it.each<[string, { nonBrowser: boolean; external: boolean }, string[], boolean]>([
     ['a non-browser app opens it', { nonBrowser: true, external: true }, ['nonBrowser'], false],
-    ['only a browser opens it', { nonBrowser: false, external: true }, ['nonBrowser', 'external'], false],
+    [
+      'only a browser opens it',
+      { nonBrowser: false, external: true },
+      ['nonBrowser', 'external'],
+      false,
+    ],
     ['nothing opens it', { nonBrowser: false, external: false }, ['nonBrowser', 'external'], true],
   ])('when %s: attempts and log line', async (_n, opens, modes, logged) => {
     await start();

@@ -21,7 +21,10 @@ export const AppHelper = {
   /** The store's details page with `id` = the remote `package_app`. */
   storePageAddress(): string {
     const url = new URL('/store/apps/details', AppSettings.storeHost);
-    url.searchParams.set('id', registry.find(RemoteConfigRepo).getString(RemoteConfigKeys.packageApp));
+    url.searchParams.set(
+      'id',
+      registry.find(RemoteConfigRepo).getString(RemoteConfigKeys.packageApp),
+    );
     return url.toString();
   },
 

@@ -43,7 +43,9 @@ export function installPlatformAdapters(): void {
   // Each feature's ports are installed here.
   Alarm.set(new WebAlarmService());
   const firebase = firebaseOptionsFromEnv();
-  RemoteConfigPort.set(firebase ? new FirebaseRemoteConfig(firebase) : new MemoryRemoteConfig(e2eRemoteValues()));
+  RemoteConfigPort.set(
+    firebase ? new FirebaseRemoteConfig(firebase) : new MemoryRemoteConfig(e2eRemoteValues()),
+  );
   Crash.set(new WebCrashReporter());
   Share.set(new WebShare());
   UrlLaunch.set(new WebUrlLauncher());
@@ -54,8 +56,10 @@ export function installPlatformAdapters(): void {
 /** Browser tests set fetched remote values before the app starts (never in a normal build). */
 function e2eRemoteValues(): Record<string, string | number> {
   if (!__E2E__) return {};
-  return (window as unknown as { __korvexRemoteValues?: Record<string, string | number> })
-    .__korvexRemoteValues ?? {};
+  return (
+    (window as unknown as { __korvexRemoteValues?: Record<string, string | number> })
+      .__korvexRemoteValues ?? {}
+  );
 }
 
 function withTimeout<T>(p: Promise<T>, ms: number): Promise<T> {

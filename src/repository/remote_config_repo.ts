@@ -24,7 +24,10 @@ export function remoteConfigDefaults(): Record<string, RemoteConfigValue> {
 export class RemoteConfigRepo {
   async init(): Promise<void> {
     const rc = RemoteConfigPort.get();
-    await rc.setConfigSettings({ fetchTimeoutMillis: 60_000, minimumFetchIntervalMillis: 3_600_000 });
+    await rc.setConfigSettings({
+      fetchTimeoutMillis: 60_000,
+      minimumFetchIntervalMillis: 3_600_000,
+    });
     await rc.setDefaults(remoteConfigDefaults());
   }
 

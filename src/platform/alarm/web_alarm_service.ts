@@ -150,7 +150,8 @@ export class WebAlarmService implements AlarmService {
     this._playSound(alarm, ringing);
     if (alarm.vibrate && typeof navigator.vibrate === 'function') {
       navigator.vibrate(VIBRATION);
-      if (alarm.loopAudio) ringing.timers.push(window.setInterval(() => navigator.vibrate(VIBRATION), 3000));
+      if (alarm.loopAudio)
+        ringing.timers.push(window.setInterval(() => navigator.vibrate(VIBRATION), 3000));
     }
     void this._notify(alarm);
   }
