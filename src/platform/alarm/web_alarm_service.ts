@@ -39,7 +39,9 @@ export class WebAlarmService implements AlarmService {
       console.warn('alarms cannot be kept on this device', e);
       this._persistent = false;
     }
-    for (const a of [...this._alarms.values()]) this._arm(a);
+    const before = this._alarms.size;
+    for (const a of [...this._alarms.values()]) this._arm(a, true);
+    if (this._alarms.size !== before) await this._save().catch(() => {});
     navigator.serviceWorker?.addEventListener('message', (event: MessageEvent) => {
       const data = event.data as { type?: string; alarmId?: number } | null;
       if (data?.type === 'korvex-alarm-opened') this._opened(Number(data.alarmId));
@@ -50,7 +52,7 @@ export class WebAlarmService implements AlarmService {
   async set(alarm: AlarmSettings): Promise<void> {
     this._askPermission();
     this._alarms.set(alarm.id, alarm);
-    this._arm(alarm);
+    this._arm(alarm, false);
     await this._save();
   }
 
@@ -117,16 +119,21 @@ export class WebAlarmService implements AlarmService {
     );
   }
 
-  private _arm(alarm: AlarmSettings): void {
+  /**
+   * An alarm set for a time already passed (today's, when switched on later in the day) is kept
+   * but does not ring; one found passed at start-up was missed while the app was closed and is
+   * dropped, unless it is only just due.
+   */
+  private _arm(alarm: AlarmSettings, atStart: boolean): void {
     this._disarm(alarm.id);
     const wait = alarm.dateTime.getTime() - Date.now();
+    if (wait < 0 && !atStart) return;
     if (wait < -LATE_GRACE_MS) {
       this._alarms.delete(alarm.id);
-      void this._save();
       return;
     }
     const t = window.setTimeout(
-      () => (wait > MAX_WAIT_MS ? this._arm(alarm) : this._ring(alarm)),
+      () => (wait > MAX_WAIT_MS ? this._arm(alarm, false) : this._ring(alarm)),
       Math.min(Math.max(wait, 0), MAX_WAIT_MS),
     );
     this._timers.set(alarm.id, t);
@@ -201,6 +208,7 @@ export class WebAlarmService implements AlarmService {
       tag: `korvex-alarm-${alarm.id}`,
       icon: 'assets/images/app_icon.png',
       data: { alarmId: alarm.id, stopOnOpen: alarm.stopOnNotificationOpen },
+      requireInteraction: true,
     };
     try {
       const reg = await navigator.serviceWorker?.getRegistration();
