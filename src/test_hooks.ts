@@ -10,5 +10,11 @@ export function installTestHooks(): void {
     nav,
     store: () => Store.get(),
     alarms: () => Alarm.get().getAlarms().map((a) => ({ ...a, dateTime: a.dateTime.getTime() })),
+    /** A registered controller or repository by its class name. */
+    find: (name: string) => {
+      const type = registry.typeNamed(name);
+      if (!type) throw new Error(`${name} is not registered`);
+      return registry.find(type);
+    },
   };
 }
