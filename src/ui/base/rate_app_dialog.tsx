@@ -18,7 +18,7 @@ export function RateAppDialog() {
     DialogHelper.showSnackBar(tr(Tr.thanks_rating_app), false);
   };
   return (
-    <Box role="alertdialog" aria-labelledby="rate-app-title" sx={{ textAlign: 'center' }}>
+    <Box sx={{ textAlign: 'center' }}>
       <Box sx={{ px: 2, pt: 2.5, pb: 2 }}>
         <Typography id="rate-app-title" sx={{ fontSize: 17, fontWeight: 600 }}>
           {tr(Tr.rate_app)}
