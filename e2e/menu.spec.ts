@@ -53,6 +53,7 @@ test('rating: Cancel does nothing; Submit with one star opens the store and than
     ),
   ).toBeVisible();
   await expect(dialog.getByRole('radio', { name: '5 Stars' })).toBeChecked();
+  await expect(page.locator('.MuiDrawer-paper')).toBeHidden();
   await page.screenshot({ path: '/tmp/issue-8/rate.png' });
   await dialog.getByRole('button', { name: 'Cancel' }).click();
   await expect(dialog).toBeHidden();

@@ -5,6 +5,8 @@ export async function openMenu(page: Page) {
   await page.getByRole('button', { name: 'Menu' }).click();
   const menu = page.getByRole('navigation', { name: 'Menu' });
   await expect(menu).toBeVisible();
+  // Settled once slid in fully.
+  await expect.poll(async () => (await menu.boundingBox())?.x).toBe(0);
   return menu;
 }
 
