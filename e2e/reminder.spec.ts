@@ -160,3 +160,38 @@ test('two days later only the last alarm is left: the chain starts again from it
   await reminder.open();
   await expect(reminder.label).toHaveValue(DEFAULT_BODY);
 });
+
+test('an unreadable saved alarm is kept aside and the user is told', async ({ page }) => {
+  await openApp(page);
+  await seedStore(page, { isFTU: true });
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('korvex-alarms');
+        open.onsuccess = () => {
+          const tx = open.result.transaction('alarms', 'readwrite');
+          tx.objectStore('alarms').put([{ id: 0, dateTime: 'soon' }], 'alarms');
+          tx.oncomplete = () => resolve();
+          tx.onerror = () => reject(tx.error);
+        };
+        open.onerror = () => reject(open.error);
+      }),
+  );
+  await page.reload();
+  await page.waitForFunction(() => window.__korvex !== undefined);
+  const reminder = new ReminderPage(page);
+  await reminder.open();
+  await expect(reminder.toggle).not.toBeChecked();
+  await expect(reminder.screen.getByText(/A saved reminder could not be read/)).toBeVisible();
+  const aside = await page.evaluate(
+    () =>
+      new Promise<unknown>((resolve) => {
+        const open = indexedDB.open('korvex-alarms');
+        open.onsuccess = () => {
+          const req = open.result.transaction('alarms').objectStore('alarms').get('corrupt:alarms');
+          req.onsuccess = () => resolve(req.result);
+        };
+      }),
+  );
+  expect(aside).toEqual([{ id: 0, dateTime: 'soon' }]);
+});

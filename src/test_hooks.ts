@@ -9,7 +9,10 @@ export function installTestHooks(): void {
     registry,
     nav,
     store: () => Store.get(),
-    alarms: () => Alarm.get().getAlarms().map((a) => ({ ...a, dateTime: a.dateTime.getTime() })),
+    alarms: () =>
+      Alarm.get()
+        .getAlarms()
+        .map((a) => ({ ...a, dateTime: a.dateTime.getTime() })),
     /** A registered controller or repository by its class name. */
     find: (name: string) => {
       const type = registry.typeNamed(name);

@@ -10,6 +10,22 @@ const VIBRATION = [600, 400, 600, 400, 600];
 
 type StoredAlarm = Omit<AlarmSettings, 'dateTime'> & { dateTime: number };
 
+function isStoredAlarm(v: unknown): v is StoredAlarm {
+  const a = v as Partial<StoredAlarm> | null;
+  return (
+    typeof a === 'object' &&
+    a !== null &&
+    Number.isInteger(a.id) &&
+    Number.isFinite(a.dateTime) &&
+    typeof a.notificationTitle === 'string' &&
+    typeof a.notificationBody === 'string' &&
+    typeof a.assetAudioPath === 'string' &&
+    typeof a.loopAudio === 'boolean' &&
+    typeof a.vibrate === 'boolean' &&
+    typeof a.warningNotificationOnKill === 'boolean'
+  );
+}
+
 interface Ringing {
   audio: HTMLAudioElement | null;
   timers: number[];
@@ -27,14 +43,22 @@ export class WebAlarmService implements AlarmService {
   private readonly _listeners = new Set<() => void>();
   private _db: UseStore | null = null;
   private _persistent = true;
+  private _unreadable = false;
   private _asked = false;
   private _ringing: Ringing | null = null;
 
   async init(): Promise<void> {
     try {
       this._db = createStore('korvex-alarms', 'alarms');
-      const stored = (await get<StoredAlarm[]>(KEY, this._db)) ?? [];
-      for (const s of stored) this._alarms.set(s.id, { ...s, dateTime: new Date(s.dateTime) });
+      const stored: unknown = (await get(KEY, this._db)) ?? [];
+      const list = Array.isArray(stored) ? stored : [stored];
+      const good = list.filter(isStoredAlarm);
+      for (const s of good) this._alarms.set(s.id, { ...s, dateTime: new Date(s.dateTime) });
+      if (good.length !== list.length) {
+        // Kept aside, never overwritten, so nothing is lost.
+        await set(`corrupt:${KEY}`, stored, this._db);
+        this._unreadable = true;
+      }
     } catch (e) {
       console.warn('alarms cannot be kept on this device', e);
       this._persistent = false;
@@ -87,6 +111,11 @@ export class WebAlarmService implements AlarmService {
       );
     }
     if (!this._persistent) lines.push('It cannot keep the reminder after the app is closed.');
+    if (this._unreadable) {
+      lines.push(
+        'A saved reminder could not be read; it was kept aside and may need to be set again.',
+      );
+    }
     return lines.join(' ');
   }
 
