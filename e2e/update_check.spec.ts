@@ -24,7 +24,7 @@ test('a build below the minimum sees only the update-required screen', async ({
       'You are using older application version. Please, upgrade to latest application version.',
     ),
   ).toBeVisible();
-  await expect(home.getByRole('button', { name: 'Menu' })).toHaveCount(0);
+  await expect(home.getByRole('button', { name: 'Open menu' })).toHaveCount(0);
   await expect(home.getByRole('button', { name: 'Practice' })).toHaveCount(0);
 
   const popup = page.waitForEvent('popup');
