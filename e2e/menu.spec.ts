@@ -105,8 +105,13 @@ test('Private policy opens the address in a new tab and the menu stays open', as
   await expect(menu).toBeVisible();
 });
 
-test('Change target leaves the menu open beneath it', async ({ page }) => {
-  const menu = await openMenu(page);
-  await menu.getByRole('button', { name: 'Change target' }).click();
-  await expect(menu.getByRole('button', { name: 'Change target' })).toBeAttached();
+test('Change target opens its dialog over the menu, which stays open', async ({ page }) => {
+  await openMenu(page);
+  await page.getByRole('button', { name: 'Change target' }).click();
+  // The drawer's own paper is a dialog too; pick the target chooser.
+  const dialog = page.getByRole('dialog').filter({ hasText: /change your target push ups daily/i });
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole('button', { name: 'Cancel' }).click();
+  await expect(dialog).toBeHidden();
+  await expect(page.getByRole('navigation', { name: 'Menu' })).toBeVisible();
 });
