@@ -115,3 +115,26 @@ test('Change target opens its dialog over the menu, which stays open', async ({ 
   await expect(dialog).toBeHidden();
   await expect(page.getByRole('navigation', { name: 'Menu' })).toBeVisible();
 });
+
+test('signed in, "Delete account" is shown between Reminder and Rate app', async ({ page }) => {
+  await page.getByRole('tab', { name: 'Play together' }).click();
+  await page.getByRole('button', { name: 'Continue with Google' }).click();
+  const chooser = page.getByRole('dialog');
+  await chooser.getByLabel('Name').fill('Lan');
+  await chooser.getByLabel('E-mail').fill('lan@example.com');
+  await chooser.getByRole('button', { name: 'Use this account' }).click();
+  await expect(page.getByRole('alert')).toBeVisible();
+
+  const menu = await openMenu(page);
+  expect(await menuEntries(page)).toEqual([
+    'Change target',
+    'Reminder',
+    'Delete account',
+    'Rate app',
+    'Share app',
+    'Private policy',
+  ]);
+  await menu.getByRole('button', { name: 'Delete account' }).click();
+  await expect(menu).toBeHidden();
+  await expect(page.getByRole('dialog').getByText('Delete account', { exact: true })).toBeVisible();
+});

@@ -43,10 +43,9 @@ async function start(): Promise<void> {
     ),
   );
   installPlatformAdapters();
-  void preloadHome();
-
   // 3. The alarm service behind the reminder.
   await Alarm.get().init();
+  void preloadHome();
 
   // 5. Uncaught framework errors go to crash reporting.
   setFrameworkErrorHandler((error, info) => Crash.get().recordFrameworkError(error, info));

@@ -29,7 +29,7 @@ export function MyDrawer({ open, onClose, onOpen }: Props) {
     },
     [Tr.delete_account]: () => {
       onClose();
-      showDeleteAccountDialog();
+      void showDeleteAccountDialog();
     },
     [Tr.rate_app]: () => {
       onClose();
