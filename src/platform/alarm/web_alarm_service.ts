@@ -7,6 +7,17 @@ const LATE_GRACE_MS = 60_000;
 const MAX_WAIT_MS = 2_000_000_000;
 const KEY = 'alarms';
 const VIBRATION = [600, 400, 600, 400, 600];
+/** Start-up waits for the saved alarms no longer than this. */
+const OPEN_TIMEOUT_MS = 3000;
+
+function withTimeout<T>(p: Promise<T>, ms: number): Promise<T> {
+  return Promise.race([
+    p,
+    new Promise<T>((_, reject) =>
+      setTimeout(() => reject(new Error('the alarm database did not open in time')), ms),
+    ),
+  ]);
+}
 
 type StoredAlarm = Omit<AlarmSettings, 'dateTime'> & { dateTime: number };
 
@@ -50,7 +61,7 @@ export class WebAlarmService implements AlarmService {
   async init(): Promise<void> {
     try {
       this._db = createStore('korvex-alarms', 'alarms');
-      const stored: unknown = (await get(KEY, this._db)) ?? [];
+      const stored: unknown = (await withTimeout(get(KEY, this._db), OPEN_TIMEOUT_MS)) ?? [];
       const list = Array.isArray(stored) ? stored : [stored];
       const good = list.filter(isStoredAlarm);
       for (const s of good) this._alarms.set(s.id, { ...s, dateTime: new Date(s.dateTime) });
