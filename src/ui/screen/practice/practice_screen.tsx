@@ -55,7 +55,11 @@ export default function PracticeScreen(_props: ScreenProps) {
             aria-pressed={c.isPlaySound}
             onClick={() => c.updatePlaySound()}
           >
-            {c.isPlaySound ? <VolumeUpIcon /> : <VolumeOffIcon />}
+            {c.isPlaySound ? (
+              <VolumeUpIcon data-testid="sound-on-icon" />
+            ) : (
+              <VolumeOffIcon data-testid="sound-off-icon" />
+            )}
           </IconButton>
         </Box>
 
