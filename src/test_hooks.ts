@@ -17,5 +17,11 @@ export function installTestHooks(): void {
     emitProximity: (value: number) => sensor.emit(value),
     proximityListeners: () => sensor.listenerCount,
     commitCounts: () => ({ ...commitCounts }),
+    /** A registered controller or repository by its class name. */
+    find: (name: string) => {
+      const type = registry.typeNamed(name);
+      if (!type) throw new Error(`${name} is not registered`);
+      return registry.find(type);
+    },
   };
 }

@@ -1,3 +1,4 @@
+import { memo, useCallback } from 'react';
 import { Box, Button, IconButton, Typography, useMediaQuery } from '@mui/material';
 import HelpOutlineIcon from '@mui/icons-material/HelpOutlineOutlined';
 import VolumeUpIcon from '@mui/icons-material/VolumeUp';
@@ -5,6 +6,7 @@ import VolumeOffIcon from '@mui/icons-material/VolumeOff';
 import AccessTimeIcon from '@mui/icons-material/AccessTime';
 import LocalFireDepartmentIcon from '@mui/icons-material/LocalFireDepartment';
 import type { ScreenProps } from '../../../framework/route';
+import type { Observable } from '../../../framework/change_notifier';
 import { nav } from '../../../framework/navigator';
 import { useController } from '../../../framework/use_controller';
 import { useCommitCounter } from '../../../framework/commit_counter';
@@ -19,20 +21,77 @@ import { lapColors, ringFraction } from '../../base/ring_laps';
 import { TimeLabel } from './time_label';
 import { showInstructionDialog } from './instruction_dialog';
 
+// The parts below are memoised so a counted push-up re-renders only what it changes.
+
+const TopRow = memo(function TopRow(props: { isPlaySound: boolean; onToggleSound: () => void }) {
+  return (
+    <Box sx={{ width: '100%', display: 'flex', alignItems: 'center', pt: 1 }}>
+      <IconButton aria-label="Help" onClick={() => void showInstructionDialog()}>
+        <HelpOutlineIcon />
+      </IconButton>
+      <Box sx={{ flex: 1 }} />
+      <CameraSwitch />
+      <IconButton aria-label="Sound" aria-pressed={props.isPlaySound} onClick={props.onToggleSound}>
+        {props.isPlaySound ? (
+          <VolumeUpIcon data-testid="sound-on-icon" />
+        ) : (
+          <VolumeOffIcon data-testid="sound-off-icon" />
+        )}
+      </IconButton>
+    </Box>
+  );
+});
+
+const StatsRow = memo(function StatsRow(props: { time: Observable<number>; calo: number }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 2 }}>
+      <AccessTimeIcon />
+      <TimeLabel time={props.time} />
+      <Box sx={{ flex: 1 }} />
+      <LocalFireDepartmentIcon sx={{ color: '#FF7043' }} />
+      <Typography component="span" data-testid="practice-calo">
+        {NumberHelper.formatCalo(props.calo)} {tr(Tr.kcal)}
+      </Typography>
+    </Box>
+  );
+});
+
+const TitleBar = memo(function TitleBar() {
+  return <AppTitleBar title={tr(Tr.practice)} />;
+});
+
+const FinishButton = memo(function FinishButton(props: { onFinish: () => void }) {
+  return (
+    <Button
+      variant="contained"
+      fullWidth
+      disableElevation
+      onClick={props.onFinish}
+      sx={{ borderRadius: '15px', color: '#fff', py: 1.5, fontSize: 16 }}
+    >
+      {tr(Tr.finish)}
+    </Button>
+  );
+});
+
 export default function PracticeScreen(_props: ScreenProps) {
   const c = useController(PracticeController);
   const wide = useMediaQuery('(min-width:600px)');
   useCommitCounter('PracticeScreen');
   const { fill, track } = lapColors(c.percent);
 
-  const onFinish = async () => {
-    if ((await finishPractice(c)) === 'reward') nav().replace('/reward');
-    else nav().back();
-  };
+  const onToggleSound = useCallback(() => c.updatePlaySound(), [c]);
+  const onTapRing = useCallback(() => c.updatePushUp(), [c]);
+  const onFinish = useCallback(() => {
+    void finishPractice(c).then((outcome) => {
+      if (outcome === 'reward') nav().replace('/reward');
+      else nav().back();
+    });
+  }, [c]);
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100dvh' }}>
-      <AppTitleBar title={tr(Tr.practice)} />
+      <TitleBar />
       <Box
         sx={{
           flex: 1,
@@ -44,25 +103,7 @@ export default function PracticeScreen(_props: ScreenProps) {
           justifyContent: 'space-between',
         }}
       >
-        <Box sx={{ width: '100%', display: 'flex', alignItems: 'center', pt: 1 }}>
-          <IconButton aria-label="Help" onClick={() => void showInstructionDialog()}>
-            <HelpOutlineIcon />
-          </IconButton>
-          <Box sx={{ flex: 1 }} />
-          <CameraSwitch />
-          <IconButton
-            aria-label="Sound"
-            aria-pressed={c.isPlaySound}
-            onClick={() => c.updatePlaySound()}
-          >
-            {c.isPlaySound ? (
-              <VolumeUpIcon data-testid="sound-on-icon" />
-            ) : (
-              <VolumeOffIcon data-testid="sound-off-icon" />
-            )}
-          </IconButton>
-        </Box>
-
+        <TopRow isPlaySound={c.isPlaySound} onToggleSound={onToggleSound} />
         <Box sx={{ height: wide ? 400 : 'auto', display: 'flex', alignItems: 'center' }}>
           <ProgressRing
             radius={wide ? 200 : 120}
@@ -70,7 +111,7 @@ export default function PracticeScreen(_props: ScreenProps) {
             fraction={ringFraction(c.percent)}
             fillColor={fill}
             trackColor={track}
-            onClick={() => c.updatePushUp()}
+            onClick={onTapRing}
             data-testid="practice-ring"
           >
             <Typography
@@ -81,26 +122,9 @@ export default function PracticeScreen(_props: ScreenProps) {
             </Typography>
           </ProgressRing>
         </Box>
-
         <Box sx={{ width: '100%' }}>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 2 }}>
-            <AccessTimeIcon />
-            <TimeLabel time={c.time} />
-            <Box sx={{ flex: 1 }} />
-            <LocalFireDepartmentIcon sx={{ color: '#FF7043' }} />
-            <Typography component="span" data-testid="practice-calo">
-              {NumberHelper.formatCalo(c.calo)} {tr(Tr.kcal)}
-            </Typography>
-          </Box>
-          <Button
-            variant="contained"
-            fullWidth
-            disableElevation
-            onClick={() => void onFinish()}
-            sx={{ borderRadius: '15px', color: '#fff', py: 1.5, fontSize: 16 }}
-          >
-            {tr(Tr.finish)}
-          </Button>
+          <StatsRow time={c.time} calo={c.calo} />
+          <FinishButton onFinish={onFinish} />
         </Box>
       </Box>
     </Box>

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Typography } from '@mui/material';
 import type { Observable } from '../../../framework/change_notifier';
 import { useObservableFrame } from '../../../framework/use_observable';
@@ -5,7 +6,7 @@ import { useCommitCounter } from '../../../framework/commit_counter';
 import { DateTimeHelper } from '../../../helper/date_time_helper';
 
 /** The only part of a workout screen that follows the active time, at most once per frame. */
-export function TimeLabel({ time }: { time: Observable<number> }) {
+export const TimeLabel = memo(function TimeLabel({ time }: { time: Observable<number> }) {
   const ms = useObservableFrame(time);
   useCommitCounter('TimeLabel');
   return (
@@ -17,4 +18,4 @@ export function TimeLabel({ time }: { time: Observable<number> }) {
       {DateTimeHelper.getMinuteSecond(ms)}
     </Typography>
   );
-}
+});
