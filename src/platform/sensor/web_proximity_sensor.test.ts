@@ -54,7 +54,7 @@ describe('WebProximitySensor', () => {
 
   it('a sensor that refuses to start leaves the app running', () => {
     class Refusing extends FakeSensor {
-      start() {
+      override start() {
         throw new DOMException('denied', 'NotAllowedError');
       }
     }
