@@ -2,6 +2,12 @@ import { Capacitor } from '@capacitor/core';
 import { Store } from './store/key_value_store';
 import { IndexedDbStore } from './store/indexed_db_store';
 import { MemoryStore } from './store/memory_store';
+import { Proximity } from './sensor/proximity_sensor';
+import { WebProximitySensor } from './sensor/web_proximity_sensor';
+import { Sound } from './sound/sound_player';
+import { WebSoundPlayerFactory } from './sound/web_sound_player';
+import { KeepScreenOn } from './keep_awake/keep_awake';
+import { WebKeepAwake } from './keep_awake/web_keep_awake';
 import { Alarm } from './alarm/alarm_service';
 import { WebAlarmService } from './alarm/web_alarm_service';
 import { RemoteConfigPort } from './remote_config/remote_config';
@@ -41,6 +47,9 @@ export async function openStore(): Promise<{ persistent: boolean; error?: unknow
 /** Chooses every other platform adapter. */
 export function installPlatformAdapters(): void {
   // Each feature's ports are installed here.
+  Proximity.set(new WebProximitySensor());
+  Sound.set(new WebSoundPlayerFactory());
+  KeepScreenOn.set(new WebKeepAwake());
   Alarm.set(new WebAlarmService());
   const firebase = firebaseOptionsFromEnv();
   RemoteConfigPort.set(
