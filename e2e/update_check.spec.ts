@@ -27,6 +27,7 @@ test('a build below the minimum sees only the update-required screen', async ({
   await expect(home.getByRole('button', { name: 'Open menu' })).toHaveCount(0);
   await expect(home.getByRole('button', { name: 'Practice' })).toHaveCount(0);
 
+  await page.screenshot({ path: '/tmp/issue-8/update_required.png' });
   const popup = page.waitForEvent('popup');
   await home.getByRole('button', { name: 'Update' }).click();
   expect((await popup).url()).toBe(
