@@ -65,13 +65,16 @@ describe('StartupController setters', () => {
     ['cm', 'lb', 'kg'],
     ['cm', 'kg', 'kg'],
     ['in', 'lb', 'lb'],
-  ])('height unit %s turns weight unit %s into %s and keeps the weight number', (unit, before, after) => {
-    const c = new StartupController();
-    c.setWeight(80, 2, before);
-    c.setHeight(65, 4, unit);
-    expect(c).toMatchObject({ height: 65, heightDecimal: 4, heightUnit: unit });
-    expect(c).toMatchObject({ weightUnit: after, weight: 80, weightDecimal: 2 });
-  });
+  ])(
+    'height unit %s turns weight unit %s into %s and keeps the weight number',
+    (unit, before, after) => {
+      const c = new StartupController();
+      c.setWeight(80, 2, before);
+      c.setHeight(65, 4, unit);
+      expect(c).toMatchObject({ height: 65, heightDecimal: 4, heightUnit: unit });
+      expect(c).toMatchObject({ weightUnit: after, weight: 80, weightDecimal: 2 });
+    },
+  );
 });
 
 describe('ending the questionnaire', () => {
