@@ -63,6 +63,27 @@ test('the height unit sets the weight unit, and a rebuilt height picker sets it 
   await expect(o.header('weight')).toHaveText('70,0 kg');
 });
 
+test('a picker rebuilt on its first entries reports nothing', async ({ page }) => {
+  await openApp(page);
+  const o = new Onboarding(page);
+  await o.getStarted();
+  await o.continue();
+  await o.screen.getByRole('listbox', { name: 'Height, whole number' }).focus();
+  // 170 up to 200, then around to 20.
+  for (let i = 0; i < 30; i++) await page.keyboard.press('ArrowDown');
+  await expect(o.header('height')).toHaveText('200,0 cm');
+  await page.keyboard.press('ArrowDown');
+  await expect(o.header('height')).toHaveText('20,0 cm');
+  await o.continue();
+  await o.wheelEntry('Weight, unit', 'lb').click();
+  await expect(o.header('weight')).toHaveText('70,0 lb');
+  // Height 20,0 cm is every wheel's first entry: nothing moves, so the weight unit stays.
+  await o.back();
+  await expect(o.header('height')).toHaveText('20,0 cm');
+  await o.continue();
+  await expect(o.header('weight')).toHaveText('70,0 lb');
+});
+
 test('wheels turn by keyboard and wrap around; the chosen values reach the route', async ({
   page,
 }) => {

@@ -90,7 +90,9 @@ export function Wheel({ items, wrap, initialIndex, onSelect, label, width, heigh
     const step = e.key === 'ArrowDown' ? 1 : e.key === 'ArrowUp' ? -1 : 0;
     if (step === 0) return;
     e.preventDefault();
-    turnTo(rowNow() + step);
+    // One entry per key press, at once, so fast repeats never lose a step.
+    jumpTo(Math.min(Math.max(rowNow() + step, 0), copies * n - 1));
+    report();
   };
 
   const pad = (height - WHEEL_ITEM_HEIGHT) / 2;
