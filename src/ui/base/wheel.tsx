@@ -1,4 +1,12 @@
-import { memo, useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type KeyboardEvent,
+} from 'react';
 import { Box } from '@mui/material';
 import { AppColors } from '../theme/app_theme';
 
@@ -78,13 +86,16 @@ export function Wheel({ items, wrap, initialIndex, onSelect, label, width, heigh
     }, 150);
   };
 
-  const turnTo = (row: number) => {
-    const last = copies * n - 1;
-    ref.current?.scrollTo({
-      top: Math.min(Math.max(row, 0), last) * WHEEL_ITEM_HEIGHT,
-      behavior: 'smooth',
-    });
-  };
+  const turnTo = useCallback(
+    (row: number) => {
+      const last = copies * n - 1;
+      ref.current?.scrollTo({
+        top: Math.min(Math.max(row, 0), last) * WHEEL_ITEM_HEIGHT,
+        behavior: 'smooth',
+      });
+    },
+    [copies, n],
+  );
 
   const onKeyDown = (e: KeyboardEvent) => {
     const step = e.key === 'ArrowDown' ? 1 : e.key === 'ArrowUp' ? -1 : 0;
@@ -137,7 +148,8 @@ export function Wheel({ items, wrap, initialIndex, onSelect, label, width, heigh
             text={items[row % n]}
             selected={row % n === selected}
             exposed={row >= base && row < base + n}
-            onClick={() => turnTo(row)}
+            row={row}
+            onPick={turnTo}
           />
         ))}
         <Box sx={{ height: pad }} />
@@ -151,16 +163,17 @@ interface RowProps {
   selected: boolean;
   /** Only the middle copy is offered to assistive technology, so each entry is listed once. */
   exposed: boolean;
-  onClick: () => void;
+  row: number;
+  onPick: (row: number) => void;
 }
 
-const WheelRow = memo(function WheelRow({ text, selected, exposed, onClick }: RowProps) {
+const WheelRow = memo(function WheelRow({ text, selected, exposed, row, onPick }: RowProps) {
   return (
     <Box
       role={exposed ? 'option' : undefined}
       aria-selected={exposed ? selected : undefined}
       aria-hidden={exposed ? undefined : true}
-      onClick={onClick}
+      onClick={() => onPick(row)}
       sx={{
         height: WHEEL_ITEM_HEIGHT,
         scrollSnapAlign: 'center',
