@@ -8,5 +8,11 @@ export function installTestHooks(): void {
     registry,
     nav,
     store: () => Store.get(),
+    /** A registered controller or repository by its class name. */
+    find: (name: string) => {
+      const type = registry.typeNamed(name);
+      if (!type) throw new Error(`${name} is not registered`);
+      return registry.find(type);
+    },
   };
 }
