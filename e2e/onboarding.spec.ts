@@ -192,6 +192,7 @@ test('leaving the plan without its button starts the next run on the welcome scr
 });
 
 test('a level outside 0 to 4 in the address takes the nearest programme', async ({ page }) => {
+  await page.clock.install();
   await openApp(page);
   for (const [level, title, goal] of [
     ['9', 'Super man', '250 push ups'],
@@ -200,9 +201,9 @@ test('a level outside 0 to 4 in the address takes the nearest programme', async 
   ]) {
     await page.evaluate((l) => window.__korvex.nav().replaceAll(`/get-plan?level=${l}`), level);
     const plan = currentRoute(page);
-    await expect(plan.getByRole('button', { name: /get a plan/i })).toBeVisible({
-      timeout: 10_000,
-    });
+    await expect(plan.getByTestId('plan-percent')).toBeVisible();
+    await page.clock.runFor(5300);
+    await expect(plan.getByRole('button', { name: /get a plan/i })).toBeVisible();
     await expect(plan).toContainText(title);
     await expect(plan).toContainText(goal);
   }
