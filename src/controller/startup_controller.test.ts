@@ -91,6 +91,9 @@ describe('ending the questionnaire', () => {
   it('unchanged answers store male and level 0 and open the default plan route alone', () => {
     const c = openQuestionnaire();
     c.toGetPlanScreen();
+    const plan = registry.find(GetPlanController);
+    c.toGetPlanScreen();
+    expect(registry.find(GetPlanController)).toBe(plan);
     expect(platform.store.read(StoreKeys.gender)).toBe('male');
     expect(platform.store.read(StoreKeys.lessonIndex)).toBe(0);
     expect(navigator.stack.map((e) => e.name)).toEqual(['/get-plan?height=170&weight=70&level=0']);

@@ -25,6 +25,7 @@ export class StartupController extends ChangeNotifier {
   heightDecimal = 0;
   weightDecimal = 0;
   levelIndex = 0;
+  private _ended = false;
 
   setGenderIndex(index: number): void {
     this.genderIndex = index;
@@ -60,6 +61,9 @@ export class StartupController extends ChangeNotifier {
   }
 
   toGetPlanScreen(): void {
+    // A second tap on Continue before the screen is gone must not open a second plan.
+    if (this._ended) return;
+    this._ended = true;
     writeLater(StoreKeys.gender, GENDERS[this.genderIndex] ?? GENDERS[0]);
     writeLater(StoreKeys.lessonIndex, this.levelIndex);
     nav().replaceAll(this.planRoute);
