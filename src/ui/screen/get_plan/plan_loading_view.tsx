@@ -1,6 +1,6 @@
 import { Box, Typography } from '@mui/material';
 import { tr, Tr } from '../../../language/localization_service';
-import { PlanProgressRing } from './plan_progress_ring';
+import { ProgressRing } from '../../base/progress_ring';
 
 /** The ring that climbs while the plan is "created". */
 export function PlanLoadingView({ percent }: { percent: number }) {
@@ -17,7 +17,7 @@ export function PlanLoadingView({ percent }: { percent: number }) {
         px: 3,
       }}
     >
-      <PlanProgressRing radius={100} stroke={12} percent={percent}>
+      <ProgressRing radius={100} lineWidth={12} fraction={percent} animationDuration={600}>
         <Box
           role="status"
           aria-label={`${whole}%`}
@@ -34,7 +34,7 @@ export function PlanLoadingView({ percent }: { percent: number }) {
         <Typography variant="body2" sx={{ color: 'text.secondary', mt: 1 }}>
           {tr(Tr.please_wait)}
         </Typography>
-      </PlanProgressRing>
+      </ProgressRing>
       <Typography variant="h6" sx={{ textAlign: 'center', fontWeight: 500 }}>
         {tr(Tr.creating_plan)}
       </Typography>
