@@ -152,6 +152,19 @@ test('the help button opens the instruction, closed by a tap outside', async ({ 
   await expect(currentRoute(page)).toHaveAttribute('data-route', '/practice');
 });
 
+test('back closes the instruction first and keeps the practice open', async ({ page }) => {
+  const practice = await start(page);
+  await practice.open();
+  await practice.root.getByRole('button', { name: 'Help' }).click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByText('Instruction')).toBeVisible();
+  await page.goBack();
+  await expect(dialog).toBeHidden();
+  await expect(currentRoute(page)).toHaveAttribute('data-route', '/practice');
+  await page.goBack();
+  await expect(currentRoute(page)).toHaveAttribute('data-route', '/home');
+});
+
 test('the ring is 240 wide on a phone', async ({ page }) => {
   const practice = await start(page);
   await practice.open();
