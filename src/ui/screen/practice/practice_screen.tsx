@@ -85,7 +85,7 @@ export default function PracticeScreen(_props: ScreenProps) {
   const onFinish = useCallback(() => {
     void finishPractice(c).then((outcome) => {
       if (outcome === 'reward') nav().replace('/reward');
-      else nav().back();
+      else if (outcome === 'back') nav().back();
     });
   }, [c]);
 
