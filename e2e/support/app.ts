@@ -4,6 +4,8 @@ import type { Page } from '@playwright/test';
 export interface KorvexHooks {
   store: () => { read(key: string): unknown; write(key: string, value: unknown): Promise<void> };
   nav: () => { stack: { path: string }[] };
+  /** Opens the change-target dialog as the side menu's entry does. */
+  showChangeTarget: () => void;
 }
 
 declare global {

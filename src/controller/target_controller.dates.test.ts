@@ -85,9 +85,17 @@ describe('automatic raise', () => {
     ['the clock set back before the last update', NOW.getTime() + DAY, rewardsYesterdayAndToday],
     ['only one reward day', 0, ['2026-12-19']],
     // the old ones are not looked at: only the last three places count
-    ['qualifying days beyond the last three', 0, ['2026-12-10', '2026-12-11', 'x', 'y', '2026-12-19']],
+    [
+      'qualifying days beyond the last three',
+      0,
+      ['2026-12-10', '2026-12-11', 'x', 'y', '2026-12-19'],
+    ],
     // skipping it would leave 12-17 and 12-19 as two qualifying days
-    ['an undecodable entry takes one of the three places', 0, ['2026-12-17', 'junk', 'x-y-z', '2026-12-19']],
+    [
+      'an undecodable entry takes one of the three places',
+      0,
+      ['2026-12-17', 'junk', 'x-y-z', '2026-12-19'],
+    ],
     ['a reward in the future', 0, ['2026-12-19', '2026-12-21']],
   ])('no raise: %s', async (_name, targetUpdate, rewards) => {
     const { c } = await start({
