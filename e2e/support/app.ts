@@ -6,6 +6,9 @@ export interface KorvexHooks {
   nav: () => { stack: { path: string }[] };
   /** Opens the change-target dialog as the side menu's entry does. */
   showChangeTarget: () => void;
+  pushUps: () => {
+    updateTodayPushUp(q: number, kcal: number, ms: number, round?: number): Promise<void>;
+  };
 }
 
 declare global {

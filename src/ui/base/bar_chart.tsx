@@ -42,7 +42,8 @@ export default function MyBarChart({
 
   // A press already selects: the bar reacts on pointer down, not on release.
   const barRod =
-    (selected: (i: number) => boolean, fill: (i: number) => string) => (props: unknown) => {
+    (part: string, selected: (i: number) => boolean, fill: (i: number) => string) =>
+    (props: unknown) => {
       const { x = 0, y = 0, width = 0, height = 0, index = 0 } = props as ShapeProps;
       return (
         <rect
@@ -51,6 +52,8 @@ export default function MyBarChart({
           width={width}
           height={Math.max(0, height)}
           fill={fill(index)}
+          data-part={part}
+          data-index={index}
           data-selected={selected(index) || undefined}
           onPointerDown={() => onTap(index)}
           style={{ cursor: 'pointer' }}
@@ -88,6 +91,7 @@ export default function MyBarChart({
           dataKey="track"
           isAnimationActive={false}
           shape={barRod(
+            'track',
             () => false,
             () => AppColors.grey200,
           )}
@@ -97,7 +101,9 @@ export default function MyBarChart({
           isAnimationActive={animate}
           animationDuration={150}
           animationEasing="linear"
-          shape={barRod(isSelected, (i) => (isSelected(i) ? `url(#${GRADIENT_ID})` : GREY_500))}
+          shape={barRod('bar', isSelected, (i) =>
+            isSelected(i) ? `url(#${GRADIENT_ID})` : GREY_500,
+          )}
         >
           <LabelList
             dataKey="value"
