@@ -120,7 +120,9 @@ test('a practice finished after midnight shows the new day and keeps the old one
 
   await page.clock.fastForward('02:00');
   // The practice's Finish hands its result to today's record.
-  await page.evaluate(() => window.__korvex.pushUps().updateTodayPushUp(12, 5.04, 9000));
+  await page.evaluate(() =>
+    window.__korvex.find('PushUpController').updateTodayPushUp(12, 5.04, 9000),
+  );
   await page.goBack();
   await expect(currentRoute(page)).toHaveAttribute('data-route', '/home');
   await expect(home.ringCentre).toHaveText('0 / 30');

@@ -2,7 +2,6 @@ import { registry } from './framework/registry';
 import { nav } from './framework/navigator';
 import { Store } from './platform/store/key_value_store';
 import { showChangeTarget } from './ui/base/change_target';
-import { PushUpController } from './controller/push_up_controller';
 
 /** Only in the e2e build: lets browser tests reach into the running app. */
 export function installTestHooks(): void {
@@ -11,6 +10,11 @@ export function installTestHooks(): void {
     nav,
     store: () => Store.get(),
     showChangeTarget,
-    pushUps: () => registry.find(PushUpController),
+    /** A registered controller or repository by its class name. */
+    find: (name: string) => {
+      const type = registry.typeNamed(name);
+      if (!type) throw new Error(`${name} is not registered`);
+      return registry.find(type);
+    },
   };
 }

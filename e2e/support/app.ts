@@ -6,9 +6,8 @@ export interface KorvexHooks {
   nav: () => { stack: { path: string }[] };
   /** Opens the change-target dialog as the side menu's entry does. */
   showChangeTarget: () => void;
-  pushUps: () => {
-    updateTodayPushUp(q: number, kcal: number, ms: number, round?: number): Promise<void>;
-  };
+  /** A registered controller or repository by its class name. */
+  find: (name: string) => Record<string, (...args: unknown[]) => unknown>;
 }
 
 declare global {
