@@ -112,10 +112,10 @@ test.describe('tabs', () => {
     page,
   }) => {
     const home = await openHome(page);
-    await expect(home.tabButton('Dashboard')).toHaveClass(/Mui-selected/);
+    await expect(home.tabButton('Dashboard')).toHaveAttribute('aria-selected', 'true');
     await home.tabButton('Statistic').click();
     await expect(home.tabPanel(2)).toHaveAttribute('aria-hidden', 'false');
-    await expect(home.tabButton('Statistic')).toHaveClass(/Mui-selected/);
+    await expect(home.tabButton('Statistic')).toHaveAttribute('aria-selected', 'true');
     const pages = home.route.getByTestId('home-pages');
     await expect
       .poll(() => pages.evaluate((el) => el.scrollLeft / el.clientWidth))
@@ -124,19 +124,29 @@ test.describe('tabs', () => {
 
     // A swipe is native scrolling; scrolling the pages back stands in for it.
     await pages.evaluate((el) => el.scrollTo({ left: 0, behavior: 'instant' }));
-    await expect(home.tabButton('Dashboard')).toHaveClass(/Mui-selected/);
+    await expect(home.tabButton('Dashboard')).toHaveAttribute('aria-selected', 'true');
     await expect(home.tabPanel(0)).toHaveAttribute('aria-hidden', 'false');
   });
 
-  test('the bottom bar shows each tooltip on long press', async ({ page }) => {
+  test('a long press shows the tooltip of the item and does not switch tabs', async ({ page }) => {
     const home = await openHome(page);
-    const item = home.tabButton('Play together');
-    const box = (await item.boundingBox())!;
-    await item.dispatchEvent('touchstart', {
-      touches: [{ identifier: 1, clientX: box.x + 5, clientY: box.y + 5 }],
-    });
-    await expect(page.getByRole('tooltip', { name: 'Play together' })).toBeVisible({
-      timeout: 3000,
-    });
+    for (const name of ['Dashboard', 'Play together', 'Statistic'] as const) {
+      const item = home.tabButton(name);
+      await item.dispatchEvent('pointerdown', { pointerType: 'touch', isPrimary: true });
+      await expect(page.getByRole('tooltip')).toHaveText(name);
+      await item.dispatchEvent('pointerup', { pointerType: 'touch', isPrimary: true });
+      await item.dispatchEvent('click');
+      await expect(page.getByRole('tooltip')).toHaveCount(0, { timeout: 3000 });
+    }
+    await expect(home.tabButton('Dashboard')).toHaveAttribute('aria-selected', 'true');
+    await expect(home.tabPanel(0)).toHaveAttribute('aria-hidden', 'false');
+  });
+
+  test('the menu button opens the side menu and it closes again', async ({ page }) => {
+    const home = await openHome(page);
+    await home.route.getByRole('button', { name: 'Open menu' }).click();
+    await expect(page.getByRole('dialog')).toHaveCount(1);
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
   });
 });

@@ -47,7 +47,7 @@ export class HomePage {
     return this.route.getByTestId('today-calo');
   }
   tabButton(name: 'Dashboard' | 'Play together' | 'Statistic') {
-    return this.route.getByRole('button', { name, exact: true });
+    return this.route.getByRole('tab', { name, exact: true });
   }
   tabPanel(i: number) {
     return this.route.locator(`[data-tab="${i}"]`);

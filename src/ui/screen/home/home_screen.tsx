@@ -1,5 +1,5 @@
-import { useEffect, useState } from 'react';
-import { BottomNavigation, BottomNavigationAction, Box, IconButton, Tooltip } from '@mui/material';
+import { lazy, Suspense, useEffect, useState } from 'react';
+import { Box, IconButton } from '@mui/material';
 import AreaChartIcon from '@mui/icons-material/AreaChart';
 import BarChartIcon from '@mui/icons-material/BarChart';
 import DashboardIcon from '@mui/icons-material/Dashboard';
@@ -8,10 +8,14 @@ import type { ScreenProps } from '../../../framework/route';
 import { DialogHelper } from '../../../helper/dialog_helper';
 import { tr, Tr } from '../../../language/localization_service';
 import { AppTitleBar } from '../../base/app_title_bar';
-import { MyDrawer } from '../../base/my_drawer';
+import { HomeBottomBar } from './home_bottom_bar';
 import { HomePages } from './home_pages';
 import { UpdateRequiredScreen } from './update_required_screen';
 import { useUpdateCheck } from './use_update_check';
+
+// The side menu is not needed to paint the first screen; it loads right after.
+const MyDrawer = lazy(() => import('../../base/my_drawer').then((m) => ({ default: m.MyDrawer })));
+const DRAWER_LOAD_DELAY_MS = 1000;
 
 const TABS = [
   { key: Tr.dashboard, icon: <DashboardIcon /> },
@@ -32,6 +36,11 @@ export default function HomeScreen(_props: ScreenProps) {
   const check = useUpdateCheck();
   const [tab, setTab] = useState(0);
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const [drawerWanted, setDrawerWanted] = useState(false);
+  useEffect(() => {
+    const id = setTimeout(() => setDrawerWanted(true), DRAWER_LOAD_DELAY_MS);
+    return () => clearTimeout(id);
+  }, []);
 
   if (check.state === 'blocked') return <UpdateRequiredScreen />;
   if (check.state === 'failed') return <FailedCheck message={check.message} />;
@@ -46,18 +55,25 @@ export default function HomeScreen(_props: ScreenProps) {
             edge="start"
             color="inherit"
             aria-label="Open menu"
-            onClick={() => setDrawerOpen(true)}
+            onClick={() => {
+              setDrawerWanted(true);
+              setDrawerOpen(true);
+            }}
             sx={{ mr: 1 }}
           >
             <MenuIcon />
           </IconButton>
         }
       />
-      <MyDrawer
-        open={drawerOpen}
-        onClose={() => setDrawerOpen(false)}
-        onOpen={() => setDrawerOpen(true)}
-      />
+      {drawerWanted && (
+        <Suspense fallback={null}>
+          <MyDrawer
+            open={drawerOpen}
+            onClose={() => setDrawerOpen(false)}
+            onOpen={() => setDrawerOpen(true)}
+          />
+        </Suspense>
+      )}
       <Box
         component="main"
         sx={{
@@ -74,22 +90,11 @@ export default function HomeScreen(_props: ScreenProps) {
       >
         <HomePages tab={tab} onSwiped={setTab} />
       </Box>
-      <BottomNavigation
-        value={tab}
-        onChange={(_, v: number) => setTab(v)}
-        sx={{
-          borderTop: '1px solid rgba(0,0,0,0.08)',
-          pb: 'env(safe-area-inset-bottom)',
-          height: 'calc(56px + env(safe-area-inset-bottom))',
-          flexShrink: 0,
-        }}
-      >
-        {TABS.map((t) => (
-          <Tooltip key={t.key} title={tr(t.key)} enterTouchDelay={500} disableHoverListener={false}>
-            <BottomNavigationAction aria-label={tr(t.key)} icon={t.icon} showLabel={false} />
-          </Tooltip>
-        ))}
-      </BottomNavigation>
+      <HomeBottomBar
+        items={TABS.map((t) => ({ label: tr(t.key), icon: t.icon }))}
+        current={tab}
+        onPick={setTab}
+      />
     </Box>
   );
 }
