@@ -70,22 +70,8 @@ export default function MyBarChart({
         barSize={BAR_WIDTH}
         margin={{ top: 24, left: 4, right: 4 }}
       >
-        <defs>
-          <linearGradient id={GRADIENT_ID} x1="0" y1="1" x2="0" y2="0">
-            <stop offset="0%" stopColor="#81C784" />
-            <stop offset="100%" stopColor="#43A047" />
-          </linearGradient>
-        </defs>
-        <XAxis
-          dataKey="x"
-          axisLine={false}
-          tickLine={false}
-          height={30}
-          tickMargin={10}
-          interval={0}
-          tick={{ fontSize: 15, fontWeight: 500, fill: 'rgba(0,0,0,0.87)' }}
-          tickFormatter={(v: number) => getTitles(titles, v)}
-        />
+        {_barsGradient()}
+        <XAxis dataKey="x" {...titlesData(titles)} />
         <YAxis hide domain={[0, 'dataMax']} />
         <Bar
           dataKey="track"
@@ -140,6 +126,31 @@ export default function MyBarChart({
 
 function barGroups(records: readonly PushUp[]): BarDatum[] {
   return records.map((r, i) => ({ x: i, value: r.quantity, track: TRACK_TOP }));
+}
+
+/** The selected bar's fill: green 300 at the bottom to green 600 at the top. */
+function _barsGradient() {
+  return (
+    <defs>
+      <linearGradient id={GRADIENT_ID} x1="0" y1="1" x2="0" y2="0">
+        <stop offset="0%" stopColor="#81C784" />
+        <stop offset="100%" stopColor="#43A047" />
+      </linearGradient>
+    </defs>
+  );
+}
+
+/** Only the bottom axis has titles; no axis line, ticks or border. */
+function titlesData(titles: readonly string[]) {
+  return {
+    axisLine: false,
+    tickLine: false,
+    height: 30,
+    tickMargin: 10,
+    interval: 0,
+    tick: { fontSize: 15, fontWeight: 500, fill: 'rgba(0,0,0,0.87)' },
+    tickFormatter: (v: number) => getTitles(titles, v),
+  } as const;
 }
 
 function getTitles(titles: readonly string[], value: number): string {
