@@ -63,6 +63,13 @@ test.describe('dashboard', () => {
     await expect(home.ringCentre).toHaveText('15 / 20');
     expect(await readStore(page, 'yourTarget')).toBe(20);
     expect(await readStore(page, 'yourLevel')).toBe('intermediate');
+    // today's record carries the new target into its next save
+    const todayTarget = await page.evaluate(
+      () =>
+        (window.__korvex.find('PushUpController') as unknown as { todayPushUp: { target: number } })
+          .todayPushUp.target,
+    );
+    expect(todayTarget).toBe(20);
 
     await page.reload();
     await expect(home.banner).toHaveText('Your target today: 20 push ups');
