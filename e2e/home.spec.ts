@@ -96,6 +96,18 @@ test.describe('dashboard', () => {
     await expect(dialog.getByRole('combobox', { name: 'Daily target' })).toHaveText('100');
   });
 
+  test('a target above 200 shows no entry until one is chosen', async ({ page }) => {
+    await openHome(page, { yourTarget: 250 });
+    await page.evaluate(() => window.__korvex.showChangeTarget());
+    const target = page.getByRole('dialog').getByRole('combobox', { name: 'Daily target' });
+    await expect(target).toHaveText(/^\u200b?$/);
+    await page
+      .getByRole('dialog')
+      .getByRole('radio', { name: /Super man/ })
+      .click();
+    await expect(target).toHaveText('200');
+  });
+
   test('Practice opens the practice; Professional training opens the programmes', async ({
     page,
   }) => {
