@@ -18,7 +18,7 @@ const MyBarChart = lazy(() => import('../../../base/bar_chart'));
 /** History as seven bars by day, week or month, with the selected bar's ring and totals. */
 export default function StatisticTab() {
   const c = useController(PushUpController);
-  const wide = useMediaQuery('(min-width:600px)');
+  const wide = useMediaQuery('(min-width:600px)', { noSsr: true });
   const group = c.groupIndex;
   const selected = c.selectedPushUp;
   const ratio = achievementRatio(selected.quantity, selected.target);

@@ -10,7 +10,7 @@ interface Props {
 
 /** Today's progress; larger on wide screens. */
 export function DashboardRing({ quantity, target, onTap }: Props) {
-  const wide = useMediaQuery('(min-width:600px)');
+  const wide = useMediaQuery('(min-width:600px)', { noSsr: true });
   const radius = wide ? 200 : 120;
   return (
     <Box
