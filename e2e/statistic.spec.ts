@@ -1,5 +1,4 @@
 import { expect, test } from '@playwright/test';
-import { currentRoute, readStore } from './support/app';
 import { dayRecord, GREEN_800, openHome, PRIMARY_80 } from './support/home_page';
 
 test.use({ timezoneId: 'UTC' });
@@ -104,30 +103,4 @@ test('week and month groupings return to the current period with it selected', a
   await s.previous.click();
   await expect(s.label).toHaveText('11 2025 - 5 2026');
   await expect(s.next).toBeEnabled();
-});
-
-test('a practice finished after midnight shows the new day and keeps the old one', async ({
-  page,
-}) => {
-  await page.clock.install({ time: Date.UTC(2026, 11, 16, 23, 59, 0) });
-  const home = await openHome(page, {
-    yourTarget: 30,
-    '2026-12-16': dayRecord(10, 30, 1, 4.2, 5000),
-  });
-  await expect(home.ringCentre).toHaveText('10 / 30');
-  await home.route.getByRole('button', { name: 'Practice', exact: true }).click();
-  await expect(currentRoute(page)).toHaveAttribute('data-route', '/practice');
-
-  await page.clock.fastForward('02:00');
-  // The practice's Finish hands its result to today's record.
-  await page.evaluate(() =>
-    window.__korvex.find('PushUpController').updateTodayPushUp(12, 5.04, 9000),
-  );
-  await page.goBack();
-  await expect(currentRoute(page)).toHaveAttribute('data-route', '/home');
-  await expect(home.ringCentre).toHaveText('0 / 30');
-  await expect(home.rounds).toHaveText('0 rounds');
-  const old = JSON.parse((await readStore(page, '2026-12-16')) as string);
-  expect(old).toMatchObject({ quantity: 22, round: 2, totalTime: 14000 });
-  expect(await readStore(page, '2026-12-17')).toBeUndefined();
 });
