@@ -7,7 +7,7 @@ test('on a wide screen the rings grow and the tabs stay within 900', async ({ pa
   expect((await home.dashboardRing.boundingBox())?.width).toBe(400);
   expect((await home.route.getByTestId('home-pages').boundingBox())?.width).toBe(900);
   await home.openStatistics();
-  const ring = home.route.getByRole('progressbar', { name: 'Target achieved' });
+  const ring = home.route.getByTestId('statistic-ring');
   expect((await ring.boundingBox())?.width).toBe(300);
 });
 

@@ -27,7 +27,7 @@ function stats(page: import('@playwright/test').Page) {
     previous: route.getByRole('button', { name: 'Previous period' }),
     next: route.getByRole('button', { name: 'Next period' }),
     ringText: route.getByTestId('stat-ring-text'),
-    ring: route.getByRole('progressbar', { name: 'Target achieved' }),
+    ring: route.getByTestId('statistic-ring'),
     card: (name: string) => route.getByRole('group', { name }),
     bar: (i: number) => route.locator(`[data-part="track"][data-index="${i}"]`),
     selectedBar: route.locator('[data-part="bar"][data-selected]'),

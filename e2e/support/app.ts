@@ -8,6 +8,11 @@ export interface KorvexHooks {
   showChangeTarget: () => void;
   /** A registered controller or repository by its class name. */
   find: (name: string) => Record<string, (...args: unknown[]) => unknown>;
+  /** Drives the proximity sensor (e2e build only). */
+  emitProximity: (value: number) => void;
+  proximityListeners: () => number;
+  /** Commits per component that counts them. */
+  commitCounts: () => Record<string, number>;
 }
 
 declare global {

@@ -35,10 +35,10 @@ export class HomePage {
     return this.route.getByTestId('percent-badge');
   }
   get ringCentre() {
-    return this.route.getByTestId('ring-centre');
+    return this.route.getByTestId('today-quantity');
   }
   get dashboardRing() {
-    return this.route.getByRole('progressbar', { name: "Today's progress" });
+    return this.route.getByTestId('dashboard-ring');
   }
   get rounds() {
     return this.route.getByTestId('today-rounds');
@@ -57,8 +57,8 @@ export class HomePage {
   async ringState(ring = this.dashboardRing) {
     await this.page.waitForTimeout(800);
     return ring.evaluate((el) => {
-      const fill = el.querySelector('[data-part="fill"]')!;
-      const track = el.querySelector('[data-part="track"]')!;
+      const fill = el.querySelector('circle[data-ring-fill]')!;
+      const track = el.querySelector('circle:not([data-ring-fill])')!;
       const len = Number(fill.getAttribute('stroke-dasharray'));
       const offset = Number(getComputedStyle(fill).strokeDashoffset.replace('px', ''));
       return {

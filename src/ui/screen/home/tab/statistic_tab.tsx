@@ -7,8 +7,8 @@ import { useController } from '../../../../framework/use_controller';
 import { DateTimeHelper } from '../../../../helper/date_time_helper';
 import { NumberHelper } from '../../../../helper/number_helper';
 import { tr, Tr } from '../../../../language/localization_service';
-import { PercentRing } from '../widget/percent_ring';
-import { achievementPercent, achievementRatio } from '../widget/ring_style';
+import { achievementPercent } from '../widget/ring_style';
+import { TargetRing } from '../widget/target_ring';
 import { StatisticItemCard } from '../widget/statistic_item_card';
 import { barTitles, GROUP_KEYS, periodLabel } from './statistic_labels';
 
@@ -21,7 +21,6 @@ export default function StatisticTab() {
   const wide = useMediaQuery('(min-width:600px)', { noSsr: true });
   const group = c.groupIndex;
   const selected = c.selectedPushUp;
-  const ratio = achievementRatio(selected.quantity, selected.target);
 
   return (
     <Box sx={{ p: '15px', display: 'flex', flexDirection: 'column', gap: 1 }}>
@@ -78,11 +77,13 @@ export default function StatisticTab() {
           py: 1,
         }}
       >
-        <PercentRing
-          ratio={ratio}
+        <TargetRing
+          quantity={selected.quantity}
+          target={selected.target}
           radius={wide ? 150 : 100}
           lineWidth={wide ? 18 : 13}
           label="Target achieved"
+          testId="statistic-ring"
         >
           <Box data-testid="stat-ring-text">
             <Typography sx={{ fontSize: wide ? 32 : 26, fontWeight: 500, lineHeight: 1.2 }}>
@@ -92,7 +93,7 @@ export default function StatisticTab() {
               {tr(Tr.target_achieved)}
             </Typography>
           </Box>
-        </PercentRing>
+        </TargetRing>
       </Box>
       <Box sx={{ display: 'flex', gap: 1.5 }}>
         <StatisticItemCard title={Tr.total_push_ups} value={Math.trunc(selected.quantity)} />

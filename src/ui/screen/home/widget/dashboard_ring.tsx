@@ -1,6 +1,5 @@
 import { Box, Typography, useMediaQuery } from '@mui/material';
-import { PercentRing } from './percent_ring';
-import { achievementRatio } from './ring_style';
+import { TargetRing } from './target_ring';
 
 interface Props {
   quantity: number;
@@ -21,17 +20,19 @@ export function DashboardRing({ quantity, target, onTap }: Props) {
         height: wide ? 400 : undefined,
       }}
     >
-      <PercentRing
-        ratio={achievementRatio(quantity, target)}
+      <TargetRing
+        quantity={quantity}
+        target={target}
         radius={radius}
         lineWidth={wide ? 22 : 15}
         onClick={onTap}
         label="Today's progress"
+        testId="dashboard-ring"
       >
-        <Typography sx={{ fontSize: 28, fontWeight: 500 }} data-testid="ring-centre">
+        <Typography sx={{ fontSize: 28, fontWeight: 500 }} data-testid="today-quantity">
           {quantity} / {target}
         </Typography>
-      </PercentRing>
+      </TargetRing>
     </Box>
   );
 }
