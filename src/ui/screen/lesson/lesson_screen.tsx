@@ -52,7 +52,7 @@ export default function LessonScreen(_props: ScreenProps) {
   return (
     <>
       <AppTitleBar title={tr(Tr.lesson)} />
-      <Box sx={{ px: 2, pb: 3, maxWidth: 900, mx: 'auto' }}>
+      <Box sx={{ px: 2, pb: 3, width: '100%', maxWidth: 900, mx: 'auto', boxSizing: 'border-box' }}>
         <Heading>{tr(Tr.my_program)}</Heading>
         <Box data-testid="current-course">
           <ItemCourse lesson={current} isCurrent onTap={() => void nav().push('/detail')} />
