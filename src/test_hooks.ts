@@ -20,5 +20,11 @@ export function installTestHooks(): void {
     nav,
     store: () => Store.get(),
     emitProximity: (value: number) => sensor.emit(value),
+    /** A registered controller or repository by its class name. */
+    find: (name: string) => {
+      const type = registry.typeNamed(name);
+      if (!type) throw new Error(`${name} is not registered`);
+      return registry.find(type);
+    },
   };
 }
