@@ -184,3 +184,25 @@ test('leaving a workout through the warning records the sets so far', async ({ p
     round: 0,
   });
 });
+
+test('the prepare countdown and every rest run out by themselves', async ({ page }) => {
+  const now = at(2026, 6, 10);
+  await openLessons(page, now, { isFirstCourse: true, isShowInstruction: true, lessonIndex: 0 });
+  await currentRoute(page).getByTestId('current-course').getByRole('button').click();
+  await dayMarker(page, 1, 1).click();
+  const timer = currentRoute(page).getByRole('timer');
+  await expect(timer).toHaveText('10');
+  await page.clock.runFor(5000);
+  await expect(timer).toHaveText(/^[56]$/);
+  await page.clock.runFor(5000);
+  await expect(timer).toHaveText('Start');
+  await expect(skipButton(page)).toHaveText('Skip round');
+  for (const set of [2, 3]) {
+    await skipButton(page).click();
+    await expect(timer).toHaveText('60');
+    await page.clock.runFor(60_000);
+    await expect(skipButton(page)).toHaveText('Skip round');
+    const marker = currentRoute(page).getByRole('listitem', { name: `Set ${set}` });
+    await expect(marker.locator('[data-state]')).toHaveAttribute('data-state', 'current');
+  }
+});

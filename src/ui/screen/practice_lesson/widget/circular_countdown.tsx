@@ -12,6 +12,8 @@ interface Props {
 
 const STROKE = 12;
 const POLL_MS = 100;
+/** "Start" stays up this long before the set begins, so it can be read. */
+const START_HOLD_MS = 300;
 
 /**
  * Counts down whole seconds from the moment it is mounted, shows "Start" at zero and calls back.
@@ -24,15 +26,19 @@ export function CircularCountdown({ seconds, size, onComplete }: Props) {
   completeRef.current = onComplete;
 
   useEffect(() => {
+    let hold: ReturnType<typeof setTimeout> | undefined;
     const id = setInterval(() => {
       const left = Math.max(0, Math.ceil((seconds * 1000 - (Date.now() - startedAt)) / 1000));
       setRemaining(left);
       if (left === 0) {
         clearInterval(id);
-        completeRef.current();
+        hold = setTimeout(() => completeRef.current(), START_HOLD_MS);
       }
     }, POLL_MS);
-    return () => clearInterval(id);
+    return () => {
+      clearInterval(id);
+      clearTimeout(hold);
+    };
   }, [seconds, startedAt]);
 
   const r = (size - STROKE) / 2;
