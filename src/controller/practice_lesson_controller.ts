@@ -58,15 +58,21 @@ export class PracticeLessonController extends ChangeNotifier {
   }
 
   async onInit(): Promise<void> {
-    KeepScreenOn.get()
-      .enable()
-      .catch(() => {});
+    // A facility the platform lacks leaves the workout usable by taps, without sound.
+    if (KeepScreenOn.isSet) {
+      KeepScreenOn.get()
+        .enable()
+        .catch(() => {});
+    }
     setFrameworkErrorHandler(() => {});
-    this._streamSubscription = Proximity.get().subscribe((value) => {
-      if (value <= 0 || !this.isStarted) return;
-      this.audioPlayer?.play();
-      this.updatePushUp();
-    });
+    if (Proximity.isSet) {
+      this._streamSubscription = Proximity.get().subscribe((value) => {
+        if (value <= 0 || !this.isStarted) return;
+        this.audioPlayer?.play();
+        this.updatePushUp();
+      });
+    }
+    if (!Sound.isSet) return;
     const player = Sound.get().create();
     this.audioPlayer = player;
     await player.setVolume(SOUND_VOLUME);
