@@ -12,7 +12,7 @@ import { NumberHelper } from '../../../helper/number_helper';
 import { tr, Tr } from '../../../language/localization_service';
 import { AppColors } from '../../theme/app_theme';
 import { lessonPicture } from '../lesson/item/lesson_picture';
-import { dayLabel } from '../practice_lesson/practice_lesson_screen';
+import { dayLabel } from '../practice_lesson/day_label';
 
 const NEXT_LESSON_DELAY_MS = 500;
 const DAYS_IN_PROGRAM = 28;

@@ -17,18 +17,13 @@ import { ActiveTimeLabel } from './widget/active_time_label';
 import { CircularCountdown } from './widget/circular_countdown';
 import { MyStepIndicator } from './widget/my_step_indicator';
 import { SetRing } from './widget/set_ring';
+import { dayLabel } from './day_label';
 import { showExitWarning, showInstructionDialog } from './workout_dialogs';
 
 const INSTRUCTION_DELAY_MS = 300;
 const LEAVE_DELAY_MS = 200;
 const PREPARE_SECONDS = 10;
 const REST_SECONDS = 60;
-
-/** "Week 2 - Day 4", or the final training day's own label. */
-export function dayLabel(weekIndex: number, dayIndex: number, finalWording: boolean): string {
-  if (finalWording && weekIndex === 3 && dayIndex === 7) return tr(Tr.final_day);
-  return `${tr(Tr.week)} ${weekIndex + 1} - ${tr(Tr.day)} ${dayIndex + 1}`;
-}
 
 export default function PracticeLessonScreen(_props: ScreenProps) {
   const c = useController(PracticeLessonController);
