@@ -206,3 +206,21 @@ test('the prepare countdown and every rest run out by themselves', async ({ page
     await expect(marker.locator('[data-state]')).toHaveAttribute('data-state', 'current');
   }
 });
+
+test('the detail header collapses to a bar with the title past 115 of scroll', async ({ page }) => {
+  await page.setViewportSize({ width: 412, height: 600 });
+  await openLessons(page, at(2026, 6, 10), { isFirstCourse: true, lessonIndex: 3 });
+  await currentRoute(page).getByTestId('current-course').getByRole('button').click();
+  const screen = currentRoute(page);
+  const description = screen.getByText(/^Effective 28 day push-up challenge!/);
+  await expect(description).toBeVisible();
+  const scrollTo = (y: number) =>
+    screen.getByTestId('detail-scroll').evaluate((el, top) => el.scrollTo(0, top), y);
+  await scrollTo(115);
+  await expect(description).toBeVisible();
+  await scrollTo(130);
+  await expect(description).toHaveCount(0);
+  await expect(screen.getByRole('heading', { name: 'Professional' })).toBeInViewport();
+  await scrollTo(0);
+  await expect(description).toBeVisible();
+});

@@ -25,6 +25,7 @@ export default function LessonDetailScreen(_props: ScreenProps) {
 
   return (
     <Box
+      data-testid="detail-scroll"
       onScroll={(e) => setCollapsed(e.currentTarget.scrollTop > COLLAPSE_AT)}
       sx={{ height: '100dvh', overflowY: 'auto', bgcolor: grey[100] }}
     >
