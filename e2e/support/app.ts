@@ -4,6 +4,11 @@ import type { Page } from '@playwright/test';
 export interface KorvexHooks {
   store: () => { read(key: string): unknown; write(key: string, value: unknown): Promise<void> };
   nav: () => { stack: { path: string }[] };
+  /** Drives the proximity sensor (e2e build only). */
+  emitProximity: (value: number) => void;
+  proximityListeners: () => number;
+  /** Commits per component that counts them. */
+  commitCounts: () => Record<string, number>;
 }
 
 declare global {

@@ -2,6 +2,12 @@ import { Capacitor } from '@capacitor/core';
 import { Store } from './store/key_value_store';
 import { IndexedDbStore } from './store/indexed_db_store';
 import { MemoryStore } from './store/memory_store';
+import { Proximity } from './sensor/proximity_sensor';
+import { WebProximitySensor } from './sensor/web_proximity_sensor';
+import { Sound } from './sound/sound_player';
+import { WebSoundPlayerFactory } from './sound/web_sound_player';
+import { KeepScreenOn } from './keep_awake/keep_awake';
+import { WebKeepAwake } from './keep_awake/web_keep_awake';
 
 /** True inside the Android shell; the one place that decides between native and web adapters. */
 export const isNative = (): boolean => Capacitor.isNativePlatform();
@@ -25,6 +31,9 @@ export async function openStore(): Promise<{ persistent: boolean; error?: unknow
 /** Chooses every other platform adapter. */
 export function installPlatformAdapters(): void {
   // Each feature's ports are installed here.
+  Proximity.set(new WebProximitySensor());
+  Sound.set(new WebSoundPlayerFactory());
+  KeepScreenOn.set(new WebKeepAwake());
 }
 
 function withTimeout<T>(p: Promise<T>, ms: number): Promise<T> {

@@ -13,10 +13,10 @@ import { StoreKeys } from '../../../platform/store/store_keys';
 import { readBool, writeLater } from '../../../platform/store/store_values';
 import { AppTitleBar } from '../../base/app_title_bar';
 import { CameraSwitch } from '../../base/camera_switch';
+import { ProgressRing } from '../../base/progress_ring';
 import { ActiveTimeLabel } from './widget/active_time_label';
 import { CircularCountdown } from './widget/circular_countdown';
 import { MyStepIndicator } from './widget/my_step_indicator';
-import { SetRing } from './widget/set_ring';
 import { dayLabel } from './day_label';
 import { showExitWarning, showInstructionDialog } from './workout_dialogs';
 
@@ -85,12 +85,20 @@ export default function PracticeLessonScreen(_props: ScreenProps) {
           }}
         >
           {c.isStarted ? (
-            <SetRing
+            <ProgressRing
               radius={wide ? 200 : 120}
-              percent={c.percent}
-              label={String(c.remainPushUp)}
-              onTap={() => c.updatePushUp()}
-            />
+              fraction={c.percent}
+              lineWidth={14}
+              reverse
+              roundCap={false}
+              animationDuration={200}
+              onClick={() => c.updatePushUp()}
+              aria-label={`${c.remainPushUp} left`}
+            >
+              <Typography component="span" sx={{ fontSize: 52, fontWeight: 600 }}>
+                {c.remainPushUp}
+              </Typography>
+            </ProgressRing>
           ) : (
             <CircularCountdown
               // A new countdown for the prepare phase and for every rest.
