@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Box, Typography } from '@mui/material';
 import { grey } from '@mui/material/colors';
 import { tr, Tr } from '../../../../language/localization_service';
-import { AppColors } from '../../../theme/app_theme';
+import { ProgressRing } from '../../../base/progress_ring';
 
 interface Props {
   seconds: number;
@@ -41,50 +41,19 @@ export function CircularCountdown({ seconds, size, onComplete }: Props) {
     };
   }, [seconds, startedAt]);
 
-  const r = (size - STROKE) / 2;
-  const circumference = 2 * Math.PI * r;
-  const filled = (seconds - remaining) / seconds;
   return (
-    <Box
-      role="timer"
-      aria-label="Countdown"
-      sx={{ position: 'relative', width: size, height: size, mx: 'auto' }}
-    >
-      <svg width={size} height={size} style={{ transform: 'rotate(-90deg)' }} aria-hidden>
-        <circle
-          cx={size / 2}
-          cy={size / 2}
-          r={r}
-          fill="none"
-          stroke={grey[300]}
-          strokeWidth={STROKE}
-        />
-        <circle
-          cx={size / 2}
-          cy={size / 2}
-          r={r}
-          fill="none"
-          stroke={AppColors.primary}
-          strokeWidth={STROKE}
-          strokeLinecap="round"
-          strokeDasharray={circumference}
-          strokeDashoffset={circumference * (1 - filled)}
-          style={{ transition: 'stroke-dashoffset 1s linear' }}
-        />
-      </svg>
-      <Typography
-        sx={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          fontSize: 52,
-          fontWeight: 600,
-        }}
+    <Box role="timer" aria-label="Countdown" sx={{ width: size, height: size, mx: 'auto' }}>
+      <ProgressRing
+        radius={size / 2}
+        fraction={(seconds - remaining) / seconds}
+        lineWidth={STROKE}
+        trackColor={grey[300]}
+        animationDuration={1000}
       >
-        {remaining > 0 ? remaining : tr(Tr.start)}
-      </Typography>
+        <Typography component="span" sx={{ fontSize: 52, fontWeight: 600 }}>
+          {remaining > 0 ? remaining : tr(Tr.start)}
+        </Typography>
+      </ProgressRing>
     </Box>
   );
 }
