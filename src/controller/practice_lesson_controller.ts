@@ -58,21 +58,16 @@ export class PracticeLessonController extends ChangeNotifier {
   }
 
   async onInit(): Promise<void> {
-    // A facility the platform lacks leaves the workout usable by taps, without sound.
-    if (KeepScreenOn.isSet) {
-      KeepScreenOn.get()
-        .enable()
-        .catch(() => {});
-    }
+    KeepScreenOn.get()
+      .enable()
+      .catch(() => {});
+    // The sensor's platform errors must not end up as crash reports.
     setFrameworkErrorHandler(() => {});
-    if (Proximity.isSet) {
-      this._streamSubscription = Proximity.get().subscribe((value) => {
-        if (value <= 0 || !this.isStarted) return;
-        this.audioPlayer?.play();
-        this.updatePushUp();
-      });
-    }
-    if (!Sound.isSet) return;
+    this._streamSubscription = Proximity.get().subscribe((value) => {
+      if (value <= 0 || !this.isStarted) return;
+      this.audioPlayer?.play();
+      this.updatePushUp();
+    });
     const player = Sound.get().create();
     this.audioPlayer = player;
     await player.setVolume(SOUND_VOLUME);
