@@ -224,3 +224,30 @@ test('the detail header collapses to a bar with the title past 115 of scroll', a
   await scrollTo(0);
   await expect(description).toBeVisible();
 });
+
+test('leaving the result of the final day at once still moves on to the next programme', async ({
+  page,
+}) => {
+  const now = at(2026, 6, 10);
+  await openLessons(page, now, {
+    isFirstCourse: true,
+    isShowInstruction: true,
+    currentLesson: lessonJson(28, now - 30 * 3_600_000, ['super_man', 'for_super_man', 200, 250]),
+  });
+  await currentRoute(page).getByTestId('current-course').getByRole('button').click();
+  await weekFlag(page, 4).click();
+  for (let i = 0; i < 10; i++) await skipButton(page).click();
+  await expect(currentRoute(page).getByText('Great Work')).toBeVisible();
+  await page.goBack();
+  await expect(currentRoute(page)).toHaveAttribute('data-route', '/detail');
+  await expect(progressText(page, 0)).toBeVisible();
+  expect(JSON.parse((await readStore(page, 'currentLesson')) as string)).toMatchObject({
+    title: 'super_man',
+    start: 250,
+    end: 300,
+    numDayFinished: 0,
+  });
+  // The next cycle opens tomorrow.
+  await dayMarker(page, 1, 1).click();
+  await confirmDialog(page, 'Continue with the new exercise tomorrow.');
+});

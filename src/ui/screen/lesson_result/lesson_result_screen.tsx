@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Box, IconButton, Paper, Typography } from '@mui/material';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import type { ScreenProps } from '../../../framework/route';
@@ -30,20 +30,18 @@ function Figure({ value, caption }: { value: string; caption: string }) {
 
 export default function LessonResultScreen(_props: ScreenProps) {
   const c = useController(PracticeLessonController);
+  const [lessons] = useState(() => registry.find(LessonController));
   // The programme just trained, kept even after the next one has been set up.
-  const [title] = useState(() => registry.find(LessonController)._currentLesson.title);
+  const [title] = useState(() => lessons._currentLesson.title);
   const isComplete = 7 * c.weekIndex + c.dayIndex + 1 >= DAYS_IN_PROGRAM;
+  const nextLessonSet = useRef(false);
 
   useEffect(() => {
-    if (!isComplete) return;
-    const t = setTimeout(
-      () => registry.find(LessonController).setNextLesson(),
-      NEXT_LESSON_DELAY_MS,
-    );
-    return () => clearTimeout(t);
-    // Once for this showing of the screen.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    if (!isComplete || nextLessonSet.current) return;
+    nextLessonSet.current = true;
+    // Not cancelled when the screen is left early: the finished programme must not stay current.
+    setTimeout(() => lessons.setNextLesson(), NEXT_LESSON_DELAY_MS);
+  }, [isComplete, lessons]);
 
   return (
     <Box

@@ -31,6 +31,11 @@ export default function PracticeLessonScreen(_props: ScreenProps) {
   const wide = useMediaQuery('(min-width:600px)');
 
   useEffect(() => {
+    // The result follows the last set without a loading screen.
+    void import('../lesson_result/lesson_result_screen');
+  }, []);
+
+  useEffect(() => {
     if (readBool(StoreKeys.isShowInstruction, false)) return;
     const t = setTimeout(() => {
       void showInstructionDialog().then(() => writeLater(StoreKeys.isShowInstruction, true));
