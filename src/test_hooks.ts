@@ -1,6 +1,7 @@
 import { registry } from './framework/registry';
 import { nav } from './framework/navigator';
 import { Store } from './platform/store/key_value_store';
+import { showChangeTarget } from './ui/base/change_target';
 import { Proximity } from './platform/sensor/proximity_sensor';
 import { MemoryProximitySensor } from './platform/sensor/memory_proximity_sensor';
 import { commitCounts } from './framework/commit_counter';
@@ -14,6 +15,7 @@ export function installTestHooks(): void {
     registry,
     nav,
     store: () => Store.get(),
+    showChangeTarget,
     emitProximity: (value: number) => sensor.emit(value),
     proximityListeners: () => sensor.listenerCount,
     commitCounts: () => ({ ...commitCounts }),
