@@ -20,9 +20,9 @@ test('day 1 from the list to the result, then the next day only tomorrow', async
 
   // The first-course dialog does not come again.
   await page.goBack();
-  await page.evaluate(
-    () => void (window.__korvex.nav() as unknown as { push(n: string): unknown }).push('/lesson'),
-  );
+  await currentRoute(page)
+    .getByRole('button', { name: /^professional training$/i })
+    .click();
   await page.waitForTimeout(700);
   await expect(page.getByRole('dialog')).toHaveCount(0);
 
@@ -192,15 +192,22 @@ test('the prepare countdown and every rest run out by themselves', async ({ page
   await dayMarker(page, 1, 1).click();
   const timer = currentRoute(page).getByRole('timer');
   await expect(timer).toHaveText('10');
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10);
   await page.clock.runFor(5000);
-  await expect(timer).toHaveText(/^[56]$/);
-  await page.clock.runFor(5000);
+  await expect(timer).toHaveText(/^[45]$/);
+  // Steps shorter than the moment "Start" is shown.
+  for (let i = 0; i < 80 && (await timer.textContent()) !== 'Start'; i++) {
+    await page.clock.runFor(100);
+  }
   await expect(timer).toHaveText('Start');
+  await page.clock.runFor(300);
   await expect(skipButton(page)).toHaveText('Skip round');
   for (const set of [2, 3]) {
     await skipButton(page).click();
     await expect(timer).toHaveText('60');
-    await page.clock.runFor(60_000);
+    await page.clock.runFor(58_000);
+    await expect(timer).toHaveText(/^[12]$/);
+    await page.clock.runFor(2500);
     await expect(skipButton(page)).toHaveText('Skip round');
     const marker = currentRoute(page).getByRole('listitem', { name: `Set ${set}` });
     await expect(marker.locator('[data-state]')).toHaveAttribute('data-state', 'current');

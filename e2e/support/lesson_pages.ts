@@ -13,15 +13,15 @@ export function lessonJson(
   return JSON.stringify({ title, description, numDayFinished, start, end, lastUpdated });
 }
 
-/** Opens the programme list the way the dashboard does, after the first run. */
+/** Opens the programme list from the dashboard, after the first run. */
 export async function openLessons(page: Page, now: number, values: Record<string, unknown> = {}) {
   await page.clock.install({ time: now });
   await openApp(page);
   await seedStore(page, { isFTU: true, ...values });
   await expect(currentRoute(page)).toHaveAttribute('data-route', '/home');
-  await page.evaluate(
-    () => void (window.__korvex.nav() as unknown as { push(n: string): unknown }).push('/lesson'),
-  );
+  await currentRoute(page)
+    .getByRole('button', { name: /^professional training$/i })
+    .click();
   await expect(currentRoute(page)).toHaveAttribute('data-route', '/lesson');
 }
 
