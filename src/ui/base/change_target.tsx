@@ -27,10 +27,7 @@ export function ChangeTarget() {
       sx={{ display: 'flex', flexDirection: 'column', maxWidth: 600, maxHeight: 520, p: 2 }}
       data-testid="change-target"
     >
-      <Typography
-        component="h2"
-        sx={{ textAlign: 'center', fontWeight: 500, fontSize: 16, textTransform: 'uppercase' }}
-      >
+      <Typography component="h2" sx={{ textAlign: 'center', fontWeight: 500, fontSize: 16 }}>
         {tr(Tr.change_target_title).toUpperCase()}
       </Typography>
       <Select
