@@ -42,7 +42,8 @@ test('day 1 from the list to the result, then the next day only tomorrow', async
 
   const screen = currentRoute(page);
   await expect(screen.getByText('Week 1 - Day 1')).toBeVisible();
-  await expect(screen.getByRole('timer')).toContainText('10');
+  // Counting down from 10 since the screen opened, the instruction dialog meanwhile.
+  await expect(screen.getByRole('timer')).toHaveText(/^(10|9|8|7)$/);
   await expect(screen.getByText('Prepare')).toBeVisible();
   await expect(skipButton(page)).toHaveText('Skip rest time');
   await skipButton(page).click();
@@ -94,7 +95,7 @@ test('day 1 from the list to the result, then the next day only tomorrow', async
   await dayMarker(page, 1, 2).click();
   await expect(currentRoute(page)).toHaveAttribute('data-route', '/practice-lesson');
   await expect(currentRoute(page).getByText('Week 1 - Day 2')).toBeVisible();
-  await expect(currentRoute(page).getByRole('timer')).toContainText('10');
+  await expect(currentRoute(page).getByRole('timer')).toHaveText(/^(10|9)$/);
 });
 
 test('a rest day is passed by its dialog; another level asks first', async ({ page }) => {
