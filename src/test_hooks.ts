@@ -1,6 +1,7 @@
 import { registry } from './framework/registry';
 import { nav } from './framework/navigator';
 import { Store } from './platform/store/key_value_store';
+import { ProximitySwitch } from './platform/sensor/switchable_proximity_sensor';
 
 /** Only in the e2e build: lets browser tests reach into the running app. */
 export function installTestHooks(): void {
@@ -8,5 +9,7 @@ export function installTestHooks(): void {
     registry,
     nav,
     store: () => Store.get(),
+    // The app's camera sensor: tests and the benchmark watch its frames.
+    camera: () => ProximitySwitch.get().camera,
   };
 }

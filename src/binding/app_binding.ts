@@ -3,6 +3,7 @@ import { PushUpRepo } from '../repository/push_up_repo';
 import { TargetController } from '../controller/target_controller';
 import { PushUpController } from '../controller/push_up_controller';
 import { UserController } from '../controller/user_controller';
+import { CameraController } from '../controller/camera_controller';
 
 /** App-wide registrations, in order; controllers registered at once are initialised here. */
 export function AppBinding(): void {
@@ -13,4 +14,6 @@ export function AppBinding(): void {
   registry.put(TargetController, new TargetController());
   registry.put(UserController, new UserController());
   registry.put(PushUpController, new PushUpController(registry.find(PushUpRepo)));
+  // Created when a counting screen first shows the camera switch.
+  registry.lazyPut(CameraController, () => new CameraController());
 }

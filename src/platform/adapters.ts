@@ -2,6 +2,9 @@ import { Capacitor } from '@capacitor/core';
 import { Store } from './store/key_value_store';
 import { IndexedDbStore } from './store/indexed_db_store';
 import { MemoryStore } from './store/memory_store';
+import { Proximity, type ProximitySensor } from './sensor/proximity_sensor';
+import { CameraProximitySensor } from './sensor/camera_proximity_sensor';
+import { ProximitySwitch, SwitchableProximitySensor } from './sensor/switchable_proximity_sensor';
 
 /** True inside the Android shell; the one place that decides between native and web adapters. */
 export const isNative = (): boolean => Capacitor.isNativePlatform();
@@ -25,6 +28,17 @@ export async function openStore(): Promise<{ persistent: boolean; error?: unknow
 /** Chooses every other platform adapter. */
 export function installPlatformAdapters(): void {
   // Each feature's ports are installed here.
+  installProximity({ subscribe: () => () => {} });
+}
+
+/**
+ * The device's proximity sensor where the platform has one, the front camera while the user
+ * counts with it; taps on the screen count in any case.
+ */
+function installProximity(device: ProximitySensor): void {
+  const sensor = new SwitchableProximitySensor(device, new CameraProximitySensor());
+  Proximity.set(sensor);
+  ProximitySwitch.set(sensor);
 }
 
 function withTimeout<T>(p: Promise<T>, ms: number): Promise<T> {
