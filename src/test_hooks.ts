@@ -11,5 +11,11 @@ export function installTestHooks(): void {
     store: () => Store.get(),
     // The app's camera sensor: tests and the benchmark watch its frames.
     camera: () => ProximitySwitch.get().camera,
+    /** A registered controller or repository by its class name. */
+    find: (name: string) => {
+      const type = registry.typeNamed(name);
+      if (!type) throw new Error(`${name} is not registered`);
+      return registry.find(type);
+    },
   };
 }
