@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { BrightnessDetector, meanLuma } from './brightness_detector';
-import { FPS, VIDEOS, darkOnsetFrames, frames, truePushUps } from '../../../scripts/camera_videos.mjs';
+import {
+  FPS,
+  VIDEOS,
+  darkOnsetFrames,
+  frames,
+  truePushUps,
+} from '../../../scripts/camera_videos.mjs';
 
 const FRAME_MS = 1000 / FPS;
 
@@ -20,8 +26,10 @@ function run(levels: number[], d = new BrightnessDetector()) {
 
 /** `n` frames of `level`. */
 const hold = (level: number, n: number) => Array<number>(n).fill(level);
-const pushUps = (count: number, bright: number, dark: number, up = 15, down = 12) =>
-  [...hold(bright, 30), ...Array.from({ length: count }, () => [...hold(dark, down), ...hold(bright, up)]).flat()];
+const pushUps = (count: number, bright: number, dark: number, up = 15, down = 12) => [
+  ...hold(bright, 30),
+  ...Array.from({ length: count }, () => [...hold(dark, down), ...hold(bright, up)]).flat(),
+];
 
 describe('BrightnessDetector on the synthetic camera suite', () => {
   // Mean of each frame as the browser shows it (studio-range luma back to 0..255).
@@ -56,7 +64,11 @@ describe('BrightnessDetector', () => {
   it.each([
     ['a single dark frame', [...hold(160, 30), 10, ...hold(160, 30)], 0],
     ['two dark frames', [...hold(160, 30), 10, 10, ...hold(160, 30)], 1],
-    ['a dip to 60 % of the light (a hand over a corner)', [...hold(160, 30), ...hold(96, 40), ...hold(160, 10)], 0],
+    [
+      'a dip to 60 % of the light (a hand over a corner)',
+      [...hold(160, 30), ...hold(96, 40), ...hold(160, 10)],
+      0,
+    ],
     ['a dip to 45 %', [...hold(160, 30), ...hold(72, 10), ...hold(160, 10)], 1],
   ])('%s', (_, levels, count) => {
     expect(run(levels).nearAt).toHaveLength(count);
@@ -72,20 +84,34 @@ describe('BrightnessDetector', () => {
 
   it('follows a slow fall of room light to a third, and still counts at the end', () => {
     const fall = Array.from({ length: 300 }, (_, i) => 210 - (140 * i) / 299);
-    const { nearAt, detector } = run([...fall, ...hold(8, 10), ...hold(70, 20), ...hold(8, 10), ...hold(70, 10)]);
+    const { nearAt, detector } = run([
+      ...fall,
+      ...hold(8, 10),
+      ...hold(70, 20),
+      ...hold(8, 10),
+      ...hold(70, 10),
+    ]);
     expect(nearAt).toEqual([301, 331]);
     expect(detector.near).toBe(false);
   });
 
   it('after a sudden change of light (a lamp switched off) the new level becomes the bright level', () => {
-    const { nearAt, detector } = run([...hold(200, 30), ...hold(130, 60), ...hold(12, 10), ...hold(130, 10)]);
+    const { nearAt, detector } = run([
+      ...hold(200, 30),
+      ...hold(130, 60),
+      ...hold(12, 10),
+      ...hold(130, 10),
+    ]);
     expect(nearAt).toEqual([91]);
     expect(detector.near).toBe(false);
   });
 
   it('a covered camera held for longer than the limit restarts from the new level', () => {
     const d = new BrightnessDetector({ maxNearMs: 2000 });
-    const { nearAt } = run([...hold(160, 30), ...hold(40, 75), ...hold(10, 10), ...hold(40, 10)], d);
+    const { nearAt } = run(
+      [...hold(160, 30), ...hold(40, 75), ...hold(10, 10), ...hold(40, 10)],
+      d,
+    );
     // Held 2.5 s at 40: far once the limit passes; 40 is the new bright level, so 10 counts again.
     expect(nearAt).toEqual([31, 106]);
   });

@@ -83,7 +83,9 @@ export class BrightnessDetector {
     if (!Number.isFinite(level) || !Number.isFinite(timeMs)) return;
     const o = this._o;
     const v = this._smooth(level);
-    const dt = Number.isNaN(this._lastT) ? 0 : Math.min(Math.max(timeMs - this._lastT, 0), MAX_STEP_MS);
+    const dt = Number.isNaN(this._lastT)
+      ? 0
+      : Math.min(Math.max(timeMs - this._lastT, 0), MAX_STEP_MS);
     this._lastT = timeMs;
     if (Number.isNaN(this._baseline)) this._baseline = v;
 

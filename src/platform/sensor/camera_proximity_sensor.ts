@@ -1,5 +1,9 @@
 import { Observable } from '../../framework/change_notifier';
-import { BrightnessDetector, meanLuma, type BrightnessDetectorOptions } from './brightness_detector';
+import {
+  BrightnessDetector,
+  meanLuma,
+  type BrightnessDetectorOptions,
+} from './brightness_detector';
 import type { CameraSensor, CameraState, CameraStatus } from './camera_sensor';
 import type { ProximityListener } from './proximity_sensor';
 
@@ -160,9 +164,14 @@ export class CameraProximitySensor implements CameraSensor {
     const video = this._video;
     if (!video || session !== this._session) return;
     if (typeof video.requestVideoFrameCallback === 'function') {
-      this._frameHandle = video.requestVideoFrameCallback((now, md) => this._onFrame(session, now, md));
+      this._frameHandle = video.requestVideoFrameCallback((now, md) =>
+        this._onFrame(session, now, md),
+      );
     } else {
-      this._timer = setTimeout(() => this._onFrame(session, performance.now(), {}), FALLBACK_PERIOD_MS);
+      this._timer = setTimeout(
+        () => this._onFrame(session, performance.now(), {}),
+        FALLBACK_PERIOD_MS,
+      );
     }
   }
 

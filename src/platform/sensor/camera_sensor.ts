@@ -6,14 +6,7 @@ import type { ProximitySensor } from './proximity_sensor';
  * dark: running but the room is too dark to count; the rest: the camera could not be used.
  */
 export type CameraStatus =
-  | 'off'
-  | 'starting'
-  | 'running'
-  | 'dark'
-  | 'denied'
-  | 'no-camera'
-  | 'unsupported'
-  | 'failed';
+  'off' | 'starting' | 'running' | 'dark' | 'denied' | 'no-camera' | 'unsupported' | 'failed';
 
 export interface CameraState {
   status: CameraStatus;
@@ -21,7 +14,12 @@ export interface CameraState {
 }
 
 /** Statuses after which the camera will not deliver events until it is started again. */
-export const CAMERA_FAILURES: readonly CameraStatus[] = ['denied', 'no-camera', 'unsupported', 'failed'];
+export const CAMERA_FAILURES: readonly CameraStatus[] = [
+  'denied',
+  'no-camera',
+  'unsupported',
+  'failed',
+];
 
 /** A proximity sensor made from the front camera: runs while someone subscribes. */
 export interface CameraSensor extends ProximitySensor {
