@@ -29,13 +29,19 @@ export function CameraSwitch() {
         aria-label={tr('Count with the camera')}
         aria-pressed={c.isOn}
         onClick={() => void toggle()}
-        sx={{ color: c.isOn ? AppColors.primary : 'rgba(0, 0, 0, 0.54)' }}
+        sx={{
+          color: c.isOn ? AppColors.primary : 'rgba(0, 0, 0, 0.54)',
+          [ON_APP_BAR]: { color: c.isOn ? '#fff' : 'rgba(255, 255, 255, 0.7)' },
+        }}
       >
         {c.isOn ? <VideocamIcon /> : <VideocamOffIcon />}
       </IconButton>
     </Box>
   );
 }
+
+// The workout shows the switch in its green title bar, where green on green would vanish.
+const ON_APP_BAR = '.MuiAppBar-root &';
 
 const LOOKS: Partial<Record<CameraStatus, { text: string; color: string; background: string }>> = {
   starting: { text: 'Starting…', color: 'rgba(0, 0, 0, 0.6)', background: AppColors.grey200 },
@@ -61,6 +67,7 @@ function CameraIndicator({ status, near }: { status: CameraStatus; near: boolean
         color: look.color,
         backgroundColor: look.background,
         transition: 'background-color 80ms',
+        ...(near && { [ON_APP_BAR]: { color: AppColors.primary, backgroundColor: '#fff' } }),
       }}
     >
       <Box
@@ -68,7 +75,7 @@ function CameraIndicator({ status, near }: { status: CameraStatus; near: boolean
           width: 8,
           height: 8,
           borderRadius: '50%',
-          backgroundColor: near ? '#fff' : status === 'dark' ? '#fff' : AppColors.primary,
+          backgroundColor: near || status === 'dark' ? 'currentColor' : AppColors.primary,
         }}
       />
       <Typography component="span" sx={{ fontSize: 13, fontWeight: 500, lineHeight: 1 }}>
