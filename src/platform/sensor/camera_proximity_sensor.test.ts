@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CameraProximitySensor } from './camera_proximity_sensor';
 import { FakeCamera, settle } from '../../test_support/fake_camera';
 
@@ -133,6 +133,23 @@ describe('CameraProximitySensor', () => {
     expect(events).toEqual([]);
     cam.frames(150, 10);
     expect(sensor.state.value.status).toBe('running');
+  });
+
+  it('a failing listener keeps neither the others nor the camera from going on', async () => {
+    sensor.subscribe((v) => {
+      if (v === 1) throw new Error('listener');
+    });
+    await subscribe();
+    vi.useFakeTimers();
+    try {
+      cam.frames(160, 30);
+      cam.frames(12, 5);
+      cam.frames(160, 5);
+      expect(events).toEqual([1, 0]);
+      expect(() => vi.runAllTimers()).toThrow('listener');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('skips frames of a camera faster than 30 fps', async () => {

@@ -178,11 +178,17 @@ export class CameraProximitySensor implements CameraSensor {
   private _onFrame(session: number, now: number, md: FrameMetadata): void {
     if (session !== this._session) return;
     const frameMs = md.mediaTime !== undefined ? md.mediaTime * 1000 : now;
-    if (frameMs - this._lastFrameMs >= MIN_FRAME_GAP_MS && this._video && this._ctx) {
-      this._lastFrameMs = frameMs;
-      this._measure(now, frameMs, md);
+    const gap = frameMs - this._lastFrameMs;
+    try {
+      // A stream whose clock jumps back (a restarted source) is read again at once.
+      if ((gap >= MIN_FRAME_GAP_MS || gap < 0) && this._video && this._ctx) {
+        this._lastFrameMs = frameMs;
+        this._measure(now, frameMs, md);
+      }
+    } finally {
+      // A bad frame or a failing listener must not end the watching.
+      this._nextFrame(session);
     }
-    this._nextFrame(session);
   }
 
   private _measure(now: number, frameMs: number, md: FrameMetadata): void {
@@ -209,7 +215,16 @@ export class CameraProximitySensor implements CameraSensor {
   }
 
   private _emit(value: number): void {
-    for (const l of [...this._listeners]) l(value);
+    for (const l of [...this._listeners]) {
+      try {
+        l(value);
+      } catch (e) {
+        // Every listener hears the event; the failure still reaches the error handler.
+        setTimeout(() => {
+          throw e;
+        });
+      }
+    }
   }
 
   private _stop(): void {
