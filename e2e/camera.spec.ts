@@ -50,7 +50,7 @@ test.describe('counting with the front camera', () => {
     });
   }
 
-  test('the indicator follows the face, the choice is kept, and the camera stops when the practice ends', async ({
+  test('the indicator follows the face, the choice is kept, and the camera stops when hidden or when the practice ends', async ({
     launchOptions,
     baseURL,
   }) => {
@@ -63,6 +63,17 @@ test.describe('counting with the front camera', () => {
       await expect(cam.indicator).toHaveText('Near', { timeout: 5000 });
       await expect(cam.indicator).toHaveText('Far');
       expect(await readStore(page, 'useCameraKey')).toBe(true);
+
+      // Hiding the page releases the camera; showing it again starts it.
+      const setVisibility = (state: 'hidden' | 'visible') =>
+        page.evaluate((s) => {
+          Object.defineProperty(document, 'visibilityState', { value: s, configurable: true });
+          document.dispatchEvent(new Event('visibilitychange'));
+        }, state);
+      await setVisibility('hidden');
+      await expect.poll(() => cam.cameraStatus()).toBe('off');
+      await setVisibility('visible');
+      await expect.poll(() => cam.cameraStatus()).toBe('running');
 
       await page.getByRole('button', { name: 'Back' }).click();
       await expect.poll(() => cam.cameraStatus()).toBe('off');
