@@ -120,15 +120,23 @@ for (const r of results) {
   );
 }
 const exact = results.filter((r) => r.counted === r.video.pushUps && r.extra === 0).length;
-const falseOnEmpty = results.filter((r) => r.video.pushUps === 0).reduce((n, r) => n + r.counted, 0);
+const falseOnEmpty = results
+  .filter((r) => r.video.pushUps === 0)
+  .reduce((n, r) => n + r.counted, 0);
 const delay = stats(results.flatMap((r) => r.delays));
 const processing = stats(results.flatMap((r) => r.processing));
 const darkSaid = results.filter((r) => r.video.dark).every((r) => r.seen.statuses.includes('dark'));
 const checks = [
   [`videos counted exactly: ${exact} of ${results.length}`, exact === results.length],
   [`false counts on the videos without push-ups: ${falseOnEmpty}`, falseOnEmpty === 0],
-  [`detection delay, median over all push-ups: ${ms(delay.median)} (p95 ${ms(delay.p95)}; target < 100 ms)`, delay.median < 100],
-  [`processing per frame: median ${ms(processing.median)}, p95 ${ms(processing.p95)} (target < 2 ms)`, processing.p95 < 2],
+  [
+    `detection delay, median over all push-ups: ${ms(delay.median)} (p95 ${ms(delay.p95)}; target < 100 ms)`,
+    delay.median < 100,
+  ],
+  [
+    `processing per frame: median ${ms(processing.median)}, p95 ${ms(processing.p95)} (target < 2 ms)`,
+    processing.p95 < 2,
+  ],
   [`dark room reported as too dark: ${darkSaid ? 'yes' : 'no'}`, darkSaid],
 ];
 console.log('');
