@@ -9,6 +9,11 @@ export interface KorvexHooks {
     state: { value: { status: string; near: boolean } };
     frameListener: ((frame: { mediaTime: number | null }) => void) | null;
   };
+  /** Drives the proximity sensor (e2e build only). */
+  emitProximity: (value: number) => void;
+  proximityListeners: () => number;
+  /** Commits per component that counts them. */
+  commitCounts: () => Record<string, number>;
 }
 
 declare global {

@@ -5,6 +5,11 @@ import { MemoryStore } from './store/memory_store';
 import { Proximity, type ProximitySensor } from './sensor/proximity_sensor';
 import { CameraProximitySensor } from './sensor/camera_proximity_sensor';
 import { ProximitySwitch, SwitchableProximitySensor } from './sensor/switchable_proximity_sensor';
+import { WebProximitySensor } from './sensor/web_proximity_sensor';
+import { Sound } from './sound/sound_player';
+import { WebSoundPlayerFactory } from './sound/web_sound_player';
+import { KeepScreenOn } from './keep_awake/keep_awake';
+import { WebKeepAwake } from './keep_awake/web_keep_awake';
 
 /** True inside the Android shell; the one place that decides between native and web adapters. */
 export const isNative = (): boolean => Capacitor.isNativePlatform();
@@ -28,14 +33,16 @@ export async function openStore(): Promise<{ persistent: boolean; error?: unknow
 /** Chooses every other platform adapter. */
 export function installPlatformAdapters(): void {
   // Each feature's ports are installed here.
-  installProximity({ subscribe: () => () => {} });
+  installProximity(new WebProximitySensor());
+  Sound.set(new WebSoundPlayerFactory());
+  KeepScreenOn.set(new WebKeepAwake());
 }
 
 /**
  * The device's proximity sensor where the platform has one, the front camera while the user
  * counts with it; taps on the screen count in any case.
  */
-function installProximity(device: ProximitySensor): void {
+export function installProximity(device: ProximitySensor): void {
   const sensor = new SwitchableProximitySensor(device, new CameraProximitySensor());
   Proximity.set(sensor);
   ProximitySwitch.set(sensor);
