@@ -7,6 +7,7 @@ import {
   type CameraSetup,
 } from './support/camera';
 import { readStore } from './support/app';
+import type { PracticePage } from './support/practice_page';
 
 // Each test launches its own browser with its own fake camera.
 test.describe.configure({ mode: 'parallel' });
@@ -21,13 +22,11 @@ async function practiceWith(
   camera: CameraSetup,
   launchOptions: Parameters<typeof launchWithCamera>[0],
   baseURL: string | undefined,
-): Promise<{ page: Page; cam: CameraSwitchView }> {
+): Promise<{ page: Page; practice: PracticePage; cam: CameraSwitchView }> {
   browser = await launchWithCamera(launchOptions, camera);
-  const page = await openPractice(browser, baseURL!);
-  return { page, cam: new CameraSwitchView(page) };
+  const { page, practice } = await openPractice(browser, baseURL!);
+  return { page, practice, cam: new CameraSwitchView(page) };
 }
-
-const count = (page: Page) => page.getByTestId('practice-count');
 const shown = (n: number) => (n === 0 ? "Let's start" : String(n));
 
 test.describe('counting with the front camera', () => {
@@ -35,7 +34,7 @@ test.describe('counting with the front camera', () => {
     test(`the ${name} video is counted exactly`, async ({ launchOptions, baseURL }) => {
       const video = makeVideo(name);
       try {
-        const { page, cam } = await practiceWith({ file: video.file }, launchOptions, baseURL);
+        const { practice, cam } = await practiceWith({ file: video.file }, launchOptions, baseURL);
         await cam.trackVideo();
         await cam.switchOn();
         await expect(cam.indicator).toHaveText(/Far|Near/);
@@ -43,7 +42,7 @@ test.describe('counting with the front camera', () => {
         await expect
           .poll(() => cam.videoPosition(), { timeout: video.durationMs + 15_000 })
           .toBeGreaterThan(video.durationMs - 700);
-        await expect(count(page)).toHaveText(shown(video.pushUps));
+        await expect(practice.count).toHaveText(shown(video.pushUps));
       } finally {
         video.remove();
       }
@@ -56,7 +55,11 @@ test.describe('counting with the front camera', () => {
   }) => {
     const video = makeVideo('clean');
     try {
-      const { page, cam } = await practiceWith({ file: video.file }, launchOptions, baseURL);
+      const { page, practice, cam } = await practiceWith(
+        { file: video.file },
+        launchOptions,
+        baseURL,
+      );
       await expect(cam.button).toHaveAttribute('aria-pressed', 'false');
       await cam.switchOn();
       await expect(cam.button).toHaveAttribute('aria-pressed', 'true');
@@ -79,12 +82,10 @@ test.describe('counting with the front camera', () => {
       await expect.poll(() => cam.cameraStatus()).toBe('off');
 
       // The next practice counts with the camera at once, without asking again.
-      await page.evaluate(() => {
-        void window.__korvex.nav().push('/practice');
-      });
+      await practice.open();
       await expect(cam.indicator).toHaveText(/Far|Near/);
       await expect(cam.dialog).toBeHidden();
-      await expect(count(page)).not.toHaveText("Let's start", { timeout: 5000 });
+      await expect(practice.count).not.toHaveText("Let's start", { timeout: 5000 });
 
       await cam.button.click();
       await expect(cam.indicator).toBeHidden();
@@ -118,13 +119,13 @@ test.describe('when the camera cannot count, taps still do', () => {
       launchOptions,
       baseURL,
     }) => {
-      const { page, cam } = await practiceWith(camera, launchOptions, baseURL);
+      const { page, practice, cam } = await practiceWith(camera, launchOptions, baseURL);
       await cam.switchOn();
       await expect(page.getByRole('alert')).toHaveText(message);
       await expect(cam.button).toHaveAttribute('aria-pressed', 'false');
       expect(await readStore(page, 'useCameraKey')).toBe(false);
-      await page.getByTestId('practice-ring').click();
-      await expect(count(page)).toHaveText('1');
+      await practice.ring.click();
+      await expect(practice.count).toHaveText('1');
     });
   }
 
@@ -134,7 +135,11 @@ test.describe('when the camera cannot count, taps still do', () => {
   }) => {
     const video = makeVideo('dark_room');
     try {
-      const { page, cam } = await practiceWith({ file: video.file }, launchOptions, baseURL);
+      const { page, practice, cam } = await practiceWith(
+        { file: video.file },
+        launchOptions,
+        baseURL,
+      );
       await cam.trackVideo();
       await cam.switchOn();
       await expect(cam.indicator).toHaveText('Too dark', { timeout: 5000 });
@@ -144,9 +149,9 @@ test.describe('when the camera cannot count, taps still do', () => {
       await expect
         .poll(() => cam.videoPosition(), { timeout: video.durationMs + 15_000 })
         .toBeGreaterThan(video.durationMs - 700);
-      await expect(count(page)).toHaveText("Let's start");
-      await page.getByTestId('practice-ring').click();
-      await expect(count(page)).toHaveText('1');
+      await expect(practice.count).toHaveText("Let's start");
+      await practice.ring.click();
+      await expect(practice.count).toHaveText('1');
       await expect(cam.button).toHaveAttribute('aria-pressed', 'true');
     } finally {
       video.remove();

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { writeSuite, type VideoFacts } from '../../scripts/camera_videos.mjs';
 import { currentRoute, openApp, seedStore } from './app';
+import { PracticePage } from './practice_page';
 
 /** What the browser's camera is: a synthetic video, a camera the user refuses, or none at all. */
 export type CameraSetup = { file: string } | 'refused' | 'none';
@@ -31,17 +32,18 @@ export function launchWithCamera(options: LaunchOptions, camera: CameraSetup): P
   return chromium.launch({ ...options, args });
 }
 
-/** Opens the free practice after the first run, in a phone-sized page. */
-export async function openPractice(browser: Browser, baseURL: string): Promise<Page> {
+/** Opens the free practice from home after the first run, in a phone-sized page. */
+export async function openPractice(
+  browser: Browser,
+  baseURL: string,
+): Promise<{ page: Page; practice: PracticePage }> {
   const page = await browser.newPage({ baseURL, viewport: { width: 412, height: 915 } });
   await openApp(page);
   await seedStore(page, { isFTU: true });
   await expect(currentRoute(page)).toHaveAttribute('data-route', '/home');
-  await page.evaluate(() => {
-    void window.__korvex.nav().push('/practice');
-  });
-  await expect(currentRoute(page)).toHaveAttribute('data-route', '/practice');
-  return page;
+  const practice = new PracticePage(page);
+  await practice.open();
+  return { page, practice };
 }
 
 export class CameraSwitchView {
