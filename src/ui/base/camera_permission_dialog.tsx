@@ -24,7 +24,9 @@ function CameraPermissionDialog() {
           {tr('Frames are analysed on the device and never stored or sent.')}
         </Typography>
         <Typography color="text.secondary">
-          {tr('Your browser will now ask to use the camera. Tapping the ring always counts too.')}
+          {tr(
+            'Your browser may now ask to let Korvex use the camera. Tapping the ring always counts too.',
+          )}
         </Typography>
       </DialogContent>
       <DialogActions>
