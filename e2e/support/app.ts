@@ -3,7 +3,11 @@ import type { Page } from '@playwright/test';
 /** The handle the e2e build puts on window (never present in a normal build). */
 export interface KorvexHooks {
   store: () => { read(key: string): unknown; write(key: string, value: unknown): Promise<void> };
-  nav: () => { stack: { path: string }[]; push(name: string): Promise<unknown> };
+  nav: () => {
+    stack: { path: string; name: string }[];
+    push(name: string): Promise<unknown>;
+    replaceAll(name: string): void;
+  };
   /** The app's camera sensor. */
   camera: () => {
     state: { value: { status: string; near: boolean } };
