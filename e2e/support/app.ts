@@ -13,6 +13,10 @@ export interface KorvexHooks {
     state: { value: { status: string; near: boolean } };
     frameListener: ((frame: { mediaTime: number | null }) => void) | null;
   };
+  /** Opens the change-target dialog as the side menu's entry does. */
+  showChangeTarget: () => void;
+  /** A registered controller or repository by its class name. */
+  find: (name: string) => Record<string, (...args: unknown[]) => unknown>;
   /** Drives the proximity sensor (e2e build only). */
   emitProximity: (value: number) => void;
   proximityListeners: () => number;
