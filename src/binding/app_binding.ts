@@ -4,16 +4,22 @@ import { TargetController } from '../controller/target_controller';
 import { PushUpController } from '../controller/push_up_controller';
 import { UserController } from '../controller/user_controller';
 import { CameraController } from '../controller/camera_controller';
+import { RemoteConfigRepo } from '../repository/remote_config_repo';
+import { AlarmRepo } from '../repository/alarm_repo';
+import { AlarmController } from '../controller/alarm_controller';
 
 /** App-wide registrations, in order; controllers registered at once are initialised here. */
 export function AppBinding(): void {
   // repositories (lazy)
+  registry.lazyPut(RemoteConfigRepo, () => new RemoteConfigRepo());
   registry.lazyPut(PushUpRepo, () => new PushUpRepo());
+  registry.lazyPut(AlarmRepo, () => new AlarmRepo());
 
   // controllers (at once)
   registry.put(TargetController, new TargetController());
   registry.put(UserController, new UserController());
   registry.put(PushUpController, new PushUpController(registry.find(PushUpRepo)));
+  registry.put(AlarmController, new AlarmController(registry.find(AlarmRepo)));
   // Created when a counting screen first shows the camera switch.
   registry.lazyPut(CameraController, () => new CameraController());
 }

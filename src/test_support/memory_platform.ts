@@ -9,12 +9,33 @@ import { Sound } from '../platform/sound/sound_player';
 import { MemorySoundPlayerFactory } from '../platform/sound/memory_sound_player';
 import { KeepScreenOn } from '../platform/keep_awake/keep_awake';
 import { MemoryKeepAwake } from '../platform/keep_awake/memory_keep_awake';
+import { Alarm } from '../platform/alarm/alarm_service';
+import { MemoryAlarmService } from '../platform/alarm/memory_alarm_service';
+import { RemoteConfigPort } from '../platform/remote_config/remote_config';
+import { MemoryRemoteConfig } from '../platform/remote_config/memory_remote_config';
+import { Crash } from '../platform/crash/crash_reporter';
+import { MemoryCrashReporter } from '../platform/crash/memory_crash_reporter';
+import { Share } from '../platform/share/share';
+import { MemoryShare } from '../platform/share/memory_share';
+import { UrlLaunch } from '../platform/url_launcher/url_launcher';
+import { MemoryUrlLauncher } from '../platform/url_launcher/memory_url_launcher';
+import { PackageInfoPort } from '../platform/package_info/package_info';
+import { MemoryPackageInfo } from '../platform/package_info/memory_package_info';
+import { TrackingPrompt } from '../platform/tracking/tracking_prompt';
+import { MemoryTrackingPrompt } from '../platform/tracking/memory_tracking_prompt';
 
 export interface MemoryPlatform {
   store: MemoryStore;
   sensor: MemoryProximitySensor;
   sound: MemorySoundPlayerFactory;
   keepAwake: MemoryKeepAwake;
+  alarm: MemoryAlarmService;
+  remoteConfig: MemoryRemoteConfig;
+  crash: MemoryCrashReporter;
+  share: MemoryShare;
+  urlLauncher: MemoryUrlLauncher;
+  packageInfo: MemoryPackageInfo;
+  tracking: MemoryTrackingPrompt;
 }
 
 /** Fresh in-process adapters and an empty registry for one unit test. */
@@ -27,10 +48,24 @@ export function installMemoryPlatform(values: Record<string, StoreValue> = {}): 
     sensor: new MemoryProximitySensor(),
     sound: new MemorySoundPlayerFactory(),
     keepAwake: new MemoryKeepAwake(),
+    alarm: new MemoryAlarmService(),
+    remoteConfig: new MemoryRemoteConfig(),
+    crash: new MemoryCrashReporter(),
+    share: new MemoryShare(),
+    urlLauncher: new MemoryUrlLauncher(),
+    packageInfo: new MemoryPackageInfo(),
+    tracking: new MemoryTrackingPrompt(),
   };
   Store.set(p.store);
   Proximity.set(p.sensor);
   Sound.set(p.sound);
   KeepScreenOn.set(p.keepAwake);
+  Alarm.set(p.alarm);
+  RemoteConfigPort.set(p.remoteConfig);
+  Crash.set(p.crash);
+  Share.set(p.share);
+  UrlLaunch.set(p.urlLauncher);
+  PackageInfoPort.set(p.packageInfo);
+  TrackingPrompt.set(p.tracking);
   return p;
 }
