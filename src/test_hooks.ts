@@ -1,21 +1,24 @@
 import { registry } from './framework/registry';
 import { nav } from './framework/navigator';
 import { Store } from './platform/store/key_value_store';
+import { ProximitySwitch } from './platform/sensor/switchable_proximity_sensor';
+import { installProximity } from './platform/adapters';
 import { showChangeTarget } from './ui/base/change_target';
-import { Proximity } from './platform/sensor/proximity_sensor';
 import { MemoryProximitySensor } from './platform/sensor/memory_proximity_sensor';
 import { commitCounts } from './framework/commit_counter';
 import { Alarm } from './platform/alarm/alarm_service';
 
 /** Only in the e2e build: lets browser tests reach into the running app. */
 export function installTestHooks(): void {
-  // Tests drive the sensor; the browser's own sensor (if any) is not used here.
+  // Tests drive the sensor in place of the browser's own (if any); the camera stays available.
   const sensor = new MemoryProximitySensor();
-  Proximity.set(sensor);
+  installProximity(sensor);
   (window as unknown as { __korvex: unknown }).__korvex = {
     registry,
     nav,
     store: () => Store.get(),
+    // The app's camera sensor: tests and the benchmark watch its frames.
+    camera: () => ProximitySwitch.get().camera,
     showChangeTarget,
     emitProximity: (value: number) => sensor.emit(value),
     proximityListeners: () => sensor.listenerCount,

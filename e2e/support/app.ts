@@ -3,7 +3,16 @@ import type { Page } from '@playwright/test';
 /** The handle the e2e build puts on window (never present in a normal build). */
 export interface KorvexHooks {
   store: () => { read(key: string): unknown; write(key: string, value: unknown): Promise<void> };
-  nav: () => { stack: { path: string; name: string }[]; replaceAll(name: string): void };
+  nav: () => {
+    stack: { path: string; name: string }[];
+    push(name: string): Promise<unknown>;
+    replaceAll(name: string): void;
+  };
+  /** The app's camera sensor. */
+  camera: () => {
+    state: { value: { status: string; near: boolean } };
+    frameListener: ((frame: { mediaTime: number | null }) => void) | null;
+  };
   /** Opens the change-target dialog as the side menu's entry does. */
   showChangeTarget: () => void;
   /** A registered controller or repository by its class name. */

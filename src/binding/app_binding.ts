@@ -3,6 +3,7 @@ import { PushUpRepo } from '../repository/push_up_repo';
 import { TargetController } from '../controller/target_controller';
 import { PushUpController } from '../controller/push_up_controller';
 import { UserController } from '../controller/user_controller';
+import { CameraController } from '../controller/camera_controller';
 import { RemoteConfigRepo } from '../repository/remote_config_repo';
 import { AlarmRepo } from '../repository/alarm_repo';
 import { AlarmController } from '../controller/alarm_controller';
@@ -19,4 +20,6 @@ export function AppBinding(): void {
   registry.put(UserController, new UserController());
   registry.put(PushUpController, new PushUpController(registry.find(PushUpRepo)));
   registry.put(AlarmController, new AlarmController(registry.find(AlarmRepo)));
+  // Created when a counting screen first shows the camera switch.
+  registry.lazyPut(CameraController, () => new CameraController());
 }

@@ -2,7 +2,9 @@ import { Capacitor } from '@capacitor/core';
 import { Store } from './store/key_value_store';
 import { IndexedDbStore } from './store/indexed_db_store';
 import { MemoryStore } from './store/memory_store';
-import { Proximity } from './sensor/proximity_sensor';
+import { Proximity, type ProximitySensor } from './sensor/proximity_sensor';
+import { CameraProximitySensor } from './sensor/camera_proximity_sensor';
+import { ProximitySwitch, SwitchableProximitySensor } from './sensor/switchable_proximity_sensor';
 import { WebProximitySensor } from './sensor/web_proximity_sensor';
 import { Sound } from './sound/sound_player';
 import { WebSoundPlayerFactory } from './sound/web_sound_player';
@@ -47,7 +49,7 @@ export async function openStore(): Promise<{ persistent: boolean; error?: unknow
 /** Chooses every other platform adapter. */
 export function installPlatformAdapters(): void {
   // Each feature's ports are installed here.
-  Proximity.set(new WebProximitySensor());
+  installProximity(new WebProximitySensor());
   Sound.set(new WebSoundPlayerFactory());
   KeepScreenOn.set(new WebKeepAwake());
   Alarm.set(new WebAlarmService());
@@ -69,6 +71,16 @@ function e2eRemoteValues(): Record<string, string | number> {
     (window as unknown as { __korvexRemoteValues?: Record<string, string | number> })
       .__korvexRemoteValues ?? {}
   );
+}
+
+/**
+ * The device's proximity sensor where the platform has one, the front camera while the user
+ * counts with it; taps on the screen count in any case.
+ */
+export function installProximity(device: ProximitySensor): void {
+  const sensor = new SwitchableProximitySensor(device, new CameraProximitySensor());
+  Proximity.set(sensor);
+  ProximitySwitch.set(sensor);
 }
 
 function withTimeout<T>(p: Promise<T>, ms: number): Promise<T> {

@@ -1,4 +1,86 @@
-// Placeholder until camera counting is built: the switch beside the sound button.
+import { useEffect } from 'react';
+import { Box, IconButton, Typography } from '@mui/material';
+import VideocamIcon from '@mui/icons-material/Videocam';
+import VideocamOffIcon from '@mui/icons-material/VideocamOff';
+import { useController } from '../../framework/use_controller';
+import { CameraController } from '../../controller/camera_controller';
+import { tr } from '../../language/localization_service';
+import type { CameraStatus } from '../../platform/sensor/camera_sensor';
+import { AppColors } from '../theme/app_theme';
+import { askToUseCamera } from './camera_permission_dialog';
+
+/**
+ * The camera switch of the counting screens, with a small live near/far indicator while on.
+ * Being shown is what lets the camera run, so leaving the screen stops it.
+ */
 export function CameraSwitch() {
-  return null;
+  const c = useController(CameraController);
+  useEffect(() => c.attach(), [c]);
+
+  const toggle = async () => {
+    if (c.isOn) c.switchOff();
+    else if (await askToUseCamera()) c.switchOn();
+  };
+
+  return (
+    <Box sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.5 }}>
+      {c.isOn && <CameraIndicator status={c.status} near={c.isNear} />}
+      <IconButton
+        aria-label={tr('Count with the camera')}
+        aria-pressed={c.isOn}
+        onClick={() => void toggle()}
+        sx={{
+          color: c.isOn ? AppColors.primary : 'rgba(0, 0, 0, 0.54)',
+          [ON_APP_BAR]: { color: c.isOn ? '#fff' : 'rgba(255, 255, 255, 0.7)' },
+        }}
+      >
+        {c.isOn ? <VideocamIcon /> : <VideocamOffIcon />}
+      </IconButton>
+    </Box>
+  );
+}
+
+// The workout shows the switch in its green title bar, where green on green would vanish.
+const ON_APP_BAR = '.MuiAppBar-root &';
+
+const LOOKS: Partial<Record<CameraStatus, { text: string; color: string; background: string }>> = {
+  starting: { text: 'Starting…', color: 'rgba(0, 0, 0, 0.6)', background: AppColors.grey200 },
+  running: { text: 'Far', color: 'rgba(0, 0, 0, 0.6)', background: AppColors.grey200 },
+  dark: { text: 'Too dark', color: '#fff', background: AppColors.redAccent },
+};
+const NEAR = { text: 'Near', color: '#fff', background: AppColors.primary };
+
+function CameraIndicator({ status, near }: { status: CameraStatus; near: boolean }) {
+  const look = near ? NEAR : LOOKS[status];
+  if (!look) return null;
+  return (
+    <Box
+      role="status"
+      aria-label={tr('Camera')}
+      sx={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: 0.75,
+        px: 1,
+        height: 24,
+        borderRadius: 12,
+        color: look.color,
+        backgroundColor: look.background,
+        transition: 'background-color 80ms',
+        ...(near && { [ON_APP_BAR]: { color: AppColors.primary, backgroundColor: '#fff' } }),
+      }}
+    >
+      <Box
+        sx={{
+          width: 8,
+          height: 8,
+          borderRadius: '50%',
+          backgroundColor: near || status === 'dark' ? 'currentColor' : AppColors.primary,
+        }}
+      />
+      <Typography component="span" sx={{ fontSize: 13, fontWeight: 500, lineHeight: 1 }}>
+        {tr(look.text)}
+      </Typography>
+    </Box>
+  );
 }

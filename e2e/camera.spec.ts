@@ -1,0 +1,160 @@
+import { expect, test, type Browser, type Page } from '@playwright/test';
+import {
+  CameraSwitchView,
+  launchWithCamera,
+  makeVideo,
+  openPractice,
+  type CameraSetup,
+} from './support/camera';
+import { readStore } from './support/app';
+import type { PracticePage } from './support/practice_page';
+
+// Each test launches its own browser with its own fake camera.
+test.describe.configure({ mode: 'parallel' });
+
+let browser: Browser | undefined;
+test.afterEach(async () => {
+  await browser?.close();
+  browser = undefined;
+});
+
+async function practiceWith(
+  camera: CameraSetup,
+  launchOptions: Parameters<typeof launchWithCamera>[0],
+  baseURL: string | undefined,
+): Promise<{ page: Page; practice: PracticePage; cam: CameraSwitchView }> {
+  browser = await launchWithCamera(launchOptions, camera);
+  const { page, practice } = await openPractice(browser, baseURL!);
+  return { page, practice, cam: new CameraSwitchView(page) };
+}
+const shown = (n: number) => (n === 0 ? "Let's start" : String(n));
+
+test.describe('counting with the front camera', () => {
+  for (const name of ['clean', 'noise', 'drift', 'flicker', 'partial', 'fast', 'still']) {
+    test(`the ${name} video is counted exactly`, async ({ launchOptions, baseURL }) => {
+      const video = makeVideo(name);
+      try {
+        const { practice, cam } = await practiceWith({ file: video.file }, launchOptions, baseURL);
+        await cam.trackVideo();
+        await cam.switchOn();
+        await expect(cam.indicator).toHaveText(/Far|Near/);
+        // Read the count in the bright tail of the first pass, before the video loops.
+        await expect
+          .poll(() => cam.videoPosition(), { timeout: video.durationMs + 15_000 })
+          .toBeGreaterThan(video.durationMs - 700);
+        await expect(practice.count).toHaveText(shown(video.pushUps));
+      } finally {
+        video.remove();
+      }
+    });
+  }
+
+  test('the indicator follows the face, the choice is kept, and the camera stops when hidden or when the practice ends', async ({
+    launchOptions,
+    baseURL,
+  }) => {
+    const video = makeVideo('clean');
+    try {
+      const { page, practice, cam } = await practiceWith(
+        { file: video.file },
+        launchOptions,
+        baseURL,
+      );
+      await expect(cam.button).toHaveAttribute('aria-pressed', 'false');
+      await cam.switchOn();
+      await expect(cam.button).toHaveAttribute('aria-pressed', 'true');
+      await expect(cam.indicator).toHaveText('Near', { timeout: 5000 });
+      await expect(cam.indicator).toHaveText('Far');
+      expect(await readStore(page, 'useCameraKey')).toBe(true);
+
+      // Hiding the page releases the camera; showing it again starts it.
+      const setVisibility = (state: 'hidden' | 'visible') =>
+        page.evaluate((s) => {
+          Object.defineProperty(document, 'visibilityState', { value: s, configurable: true });
+          document.dispatchEvent(new Event('visibilitychange'));
+        }, state);
+      await setVisibility('hidden');
+      await expect.poll(() => cam.cameraStatus()).toBe('off');
+      await setVisibility('visible');
+      await expect.poll(() => cam.cameraStatus()).toBe('running');
+
+      await page.getByRole('button', { name: 'Back' }).click();
+      await expect.poll(() => cam.cameraStatus()).toBe('off');
+
+      // The next practice counts with the camera at once, without asking again.
+      await practice.open();
+      await expect(cam.indicator).toHaveText(/Far|Near/);
+      await expect(cam.dialog).toBeHidden();
+      await expect(practice.count).not.toHaveText("Let's start", { timeout: 5000 });
+
+      await cam.button.click();
+      await expect(cam.indicator).toBeHidden();
+      await expect.poll(() => cam.cameraStatus()).toBe('off');
+      expect(await readStore(page, 'useCameraKey')).toBe(false);
+    } finally {
+      video.remove();
+    }
+  });
+
+  test('"Not now" in the explanation leaves the camera off', async ({ launchOptions, baseURL }) => {
+    const { page, cam } = await practiceWith('none', launchOptions, baseURL);
+    await cam.button.click();
+    await cam.dialog.getByRole('button', { name: 'Not now' }).click();
+    await expect(cam.button).toHaveAttribute('aria-pressed', 'false');
+    expect(await cam.cameraStatus()).toBe('off');
+    expect(await readStore(page, 'useCameraKey')).toBeUndefined();
+  });
+});
+
+test.describe('when the camera cannot count, taps still do', () => {
+  for (const [what, camera, message] of [
+    [
+      'permission refused',
+      'refused',
+      'Camera access was refused. Tap the ring to count your push-ups.',
+    ],
+    ['no camera', 'none', 'No camera was found. Tap the ring to count your push-ups.'],
+  ] as const) {
+    test(`${what}: says so, switches off, and the ring counts`, async ({
+      launchOptions,
+      baseURL,
+    }) => {
+      const { page, practice, cam } = await practiceWith(camera, launchOptions, baseURL);
+      await cam.switchOn();
+      await expect(page.getByRole('alert')).toHaveText(message);
+      await expect(cam.button).toHaveAttribute('aria-pressed', 'false');
+      expect(await readStore(page, 'useCameraKey')).toBe(false);
+      await practice.ring.click();
+      await expect(practice.count).toHaveText('1');
+    });
+  }
+
+  test('a dark room: says it is too dark, counts nothing, and the ring counts', async ({
+    launchOptions,
+    baseURL,
+  }) => {
+    const video = makeVideo('dark_room');
+    try {
+      const { page, practice, cam } = await practiceWith(
+        { file: video.file },
+        launchOptions,
+        baseURL,
+      );
+      await cam.trackVideo();
+      await cam.switchOn();
+      await expect(cam.indicator).toHaveText('Too dark', { timeout: 5000 });
+      await expect(page.getByRole('alert')).toHaveText(
+        'Too dark for the camera to see you. Turn on a light, or tap the ring to count.',
+      );
+      await expect
+        .poll(() => cam.videoPosition(), { timeout: video.durationMs + 15_000 })
+        .toBeGreaterThan(video.durationMs - 700);
+      await expect(practice.count).toHaveText("Let's start");
+      await practice.ring.click();
+      await expect(practice.count).toHaveText('1');
+      await expect(cam.button).toHaveAttribute('aria-pressed', 'true');
+    } finally {
+      video.remove();
+    }
+  });
+});

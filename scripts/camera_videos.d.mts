@@ -1,0 +1,57 @@
+export const WIDTH: number;
+export const HEIGHT: number;
+export const FPS: number;
+export const LEAD_S: number;
+export const TAIL_S: number;
+
+export interface PushUpShape {
+  at: number;
+  hold: number;
+  ramp?: number;
+}
+
+export interface Occlusion {
+  at: number;
+  dur: number;
+  area: number;
+  level: number;
+}
+
+export interface VideoSpec {
+  name: string;
+  about: string;
+  body: number;
+  light: (t: number) => number;
+  pushUps: PushUpShape[];
+  coverLevel?: number;
+  noise?: number;
+  jitter?: number;
+  flicker?: number;
+  glitches?: number[];
+  occlusions?: Occlusion[];
+  exposure?: boolean;
+  dark?: boolean;
+}
+
+export interface VideoFacts {
+  name: string;
+  about: string;
+  /** True push-ups in one pass of the video. */
+  pushUps: number;
+  dark: boolean;
+  frames: number;
+  fps: number;
+  durationMs: number;
+  /** Frame index at which each push-up is at least half dark. */
+  onsets: number[];
+}
+
+export const VIDEOS: VideoSpec[];
+export function truePushUps(spec: VideoSpec): number;
+export function frameCount(spec: VideoSpec): number;
+export function darkOnsetFrames(spec: VideoSpec): number[];
+/** Studio-range luma planes (16..235), one per frame. */
+export function frames(spec: VideoSpec): Generator<Uint8Array>;
+export function writeY4m(spec: VideoSpec, file: string): void;
+export function suiteFacts(spec: VideoSpec): VideoFacts;
+export function writeSuite(dir: string, names?: string[]): (VideoFacts & { file: string })[];

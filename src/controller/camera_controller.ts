@@ -1,0 +1,100 @@
+import { ChangeNotifier } from '../framework/change_notifier';
+import { DialogHelper } from '../helper/dialog_helper';
+import { tr } from '../language/localization_service';
+import { CAMERA_FAILURES, type CameraStatus } from '../platform/sensor/camera_sensor';
+import {
+  ProximitySwitch,
+  type SwitchableProximitySensor,
+} from '../platform/sensor/switchable_proximity_sensor';
+import { StoreKeys } from '../platform/store/store_keys';
+import { readBool, writeLater } from '../platform/store/store_values';
+
+/** What the user is told when the camera cannot count; taps on the ring always can. */
+export const CameraMessages: Partial<Record<CameraStatus, string>> = {
+  denied: 'Camera access was refused. Tap the ring to count your push-ups.',
+  'no-camera': 'No camera was found. Tap the ring to count your push-ups.',
+  unsupported: 'This browser cannot use the camera here. Tap the ring to count your push-ups.',
+  failed: 'The camera could not be started. Tap the ring to count your push-ups.',
+  dark: 'Too dark for the camera to see you. Turn on a light, or tap the ring to count.',
+};
+
+/**
+ * The camera switch: whether the user counts with the front camera (`useCameraKey`), and what
+ * the camera is doing. The camera runs only while the switch is on and a counting screen that
+ * shows the switch is open, so it stops when the practice or workout ends.
+ */
+export class CameraController extends ChangeNotifier {
+  isOn = false;
+  status: CameraStatus = 'off';
+  isNear = false;
+
+  private _screens = 0;
+  private _darkToldThisRun = false;
+  private _unsubscribe: () => void = () => {};
+
+  constructor(private readonly _switch: SwitchableProximitySensor = ProximitySwitch.get()) {
+    super();
+  }
+
+  onInit(): void {
+    this.isOn = readBool(StoreKeys.useCameraKey, false);
+    this._unsubscribe = this._switch.camera.state.subscribe(this._onCamera);
+    this._onCamera();
+  }
+
+  onClose(): void {
+    this._unsubscribe();
+    this._switch.useCamera = false;
+  }
+
+  /** A counting screen with the switch is shown; call the returned function when it goes. */
+  attach(): () => void {
+    this._screens++;
+    this._apply();
+    let attached = true;
+    return () => {
+      if (!attached) return;
+      attached = false;
+      this._screens--;
+      this._apply();
+    };
+  }
+
+  /** Called once the user has accepted the explanation; the browser then asks for the camera. */
+  switchOn(): void {
+    this._setOn(true);
+  }
+
+  switchOff(): void {
+    this._setOn(false);
+  }
+
+  private _setOn(on: boolean): void {
+    if (on === this.isOn) return;
+    this.isOn = on;
+    writeLater(StoreKeys.useCameraKey, on);
+    this._apply();
+    this.notify();
+  }
+
+  private _apply(): void {
+    this._switch.useCamera = this.isOn && this._screens > 0;
+  }
+
+  private readonly _onCamera = (): void => {
+    const { status, near } = this._switch.camera.state.value;
+    const changed = status !== this.status;
+    this.status = status;
+    this.isNear = near;
+    if (changed && status === 'starting') this._darkToldThisRun = false;
+    if (changed && CAMERA_FAILURES.includes(status)) {
+      DialogHelper.showSnackBar(tr(CameraMessages[status]!));
+      // Off, so the next practice does not fail the same way; switching on again retries.
+      this._setOn(false);
+    } else if (changed && status === 'dark' && !this._darkToldThisRun) {
+      this._darkToldThisRun = true;
+      DialogHelper.showSnackBar(tr(CameraMessages.dark!));
+    }
+    this.notify();
+  };
+}

@@ -1,0 +1,27 @@
+import type { Observable } from '../../framework/change_notifier';
+import type { ProximitySensor } from './proximity_sensor';
+
+/**
+ * off: not in use; starting: asking for and opening the camera; running: watching;
+ * dark: running but the room is too dark to count; the rest: the camera could not be used.
+ */
+export type CameraStatus =
+  'off' | 'starting' | 'running' | 'dark' | 'denied' | 'no-camera' | 'unsupported' | 'failed';
+
+export interface CameraState {
+  status: CameraStatus;
+  near: boolean;
+}
+
+/** Statuses after which the camera will not deliver events until it is started again. */
+export const CAMERA_FAILURES: readonly CameraStatus[] = [
+  'denied',
+  'no-camera',
+  'unsupported',
+  'failed',
+];
+
+/** A proximity sensor made from the front camera: runs while someone subscribes. */
+export interface CameraSensor extends ProximitySensor {
+  readonly state: Observable<CameraState>;
+}
