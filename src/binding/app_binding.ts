@@ -1,5 +1,8 @@
 import { registry } from '../framework/registry';
 import { PushUpRepo } from '../repository/push_up_repo';
+import { AuthRepo } from '../repository/auth_repo';
+import { DatabaseRepo } from '../repository/database_repo';
+import { RealtimeDatabase } from '../platform/realtime_db/realtime_db';
 import { TargetController } from '../controller/target_controller';
 import { PushUpController } from '../controller/push_up_controller';
 import { UserController } from '../controller/user_controller';
@@ -7,10 +10,22 @@ import { UserController } from '../controller/user_controller';
 /** App-wide registrations, in order; controllers registered at once are initialised here. */
 export function AppBinding(): void {
   // repositories (lazy)
+  registry.lazyPut(AuthRepo, () => new AuthRepo());
+  registry.lazyPut(DatabaseRepo, () => new DatabaseRepo(RealtimeDatabase.get()));
   registry.lazyPut(PushUpRepo, () => new PushUpRepo());
 
   // controllers (at once)
   registry.put(TargetController, new TargetController());
-  registry.put(UserController, new UserController());
-  registry.put(PushUpController, new PushUpController(registry.find(PushUpRepo)));
+  const user = registry.put(
+    UserController,
+    new UserController(
+      registry.find(AuthRepo),
+      registry.find(DatabaseRepo),
+      registry.find(PushUpRepo),
+    ),
+  );
+  registry.put(
+    PushUpController,
+    new PushUpController(registry.find(PushUpRepo), () => user.updateTotalDatabase()),
+  );
 }
