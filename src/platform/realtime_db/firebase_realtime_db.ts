@@ -2,13 +2,7 @@ import type { Database } from 'firebase/database';
 import type { FirebaseOptions } from '../../firebase_options';
 import { loadFirebaseApp } from '../firebase/firebase_app';
 import { generatePushKey } from './push_key';
-import type {
-  DbChild,
-  DbQuery,
-  DbValue,
-  RealtimeDb,
-  TransactionResult,
-} from './realtime_db';
+import type { DbChild, DbQuery, DbValue, RealtimeDb, TransactionResult } from './realtime_db';
 
 type DbModule = typeof import('firebase/database');
 

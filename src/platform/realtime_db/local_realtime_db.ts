@@ -86,7 +86,8 @@ export class LocalRealtimeDb implements RealtimeDb {
       const end = q.endAt;
       picked = picked.filter((r) => compareValues(r.order, end) <= 0);
     }
-    if (q.limitToLast !== undefined) picked = picked.slice(Math.max(0, picked.length - q.limitToLast));
+    if (q.limitToLast !== undefined)
+      picked = picked.slice(Math.max(0, picked.length - q.limitToLast));
     return picked.map(({ key, value }) => ({ key, value: structuredClone(value) }));
   }
 

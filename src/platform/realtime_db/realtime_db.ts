@@ -37,7 +37,10 @@ export interface RealtimeDb {
   /** The matching children in the query's ascending order. */
   query(path: string, q: DbQuery): Promise<DbChild[]>;
   /** Runs `fn` on the current value; returning undefined aborts without writing. */
-  transaction(path: string, fn: (current: DbValue) => DbValue | undefined): Promise<TransactionResult>;
+  transaction(
+    path: string,
+    fn: (current: DbValue) => DbValue | undefined,
+  ): Promise<TransactionResult>;
 }
 
 /** The marker a write carries to have the server add `delta` to the stored number. */
