@@ -22,7 +22,8 @@ export const DefaultFirebaseOptions = {
       databaseURL: env.VITE_FIREBASE_DATABASE_URL ?? '',
       storageBucket: env.VITE_FIREBASE_STORAGE_BUCKET ?? '',
     };
-    if (!options.apiKey || !options.appId || !options.projectId || !options.databaseURL) return null;
+    if (!options.apiKey || !options.appId || !options.projectId || !options.databaseURL)
+      return null;
     const authDomain = env.VITE_FIREBASE_AUTH_DOMAIN ?? `${options.projectId}.firebaseapp.com`;
     return { ...options, authDomain };
   },

@@ -2,7 +2,11 @@ import { tr, Tr } from '../language/localization_service';
 import { AppUser } from '../model/app_user';
 import { Range } from '../model/score_range';
 import { AppConstants } from '../util/app_constants';
-import { serverIncrement, type DbValue, type RealtimeDb } from '../platform/realtime_db/realtime_db';
+import {
+  serverIncrement,
+  type DbValue,
+  type RealtimeDb,
+} from '../platform/realtime_db/realtime_db';
 
 const SCORE = '/Score';
 const USER_DATA = '/UserData';
@@ -48,13 +52,14 @@ export class DatabaseRepo {
       const oldId = typeof old === 'string' ? old : '';
       if (oldId === child.key) break;
       // One write for the whole move, so the counts can never be left half-moved.
+      const user = userPath.slice(1);
       const move: DbMap = {
-        [`${userPath}/total`]: total,
-        [`${userPath}/scoreId`]: child.key,
-        [`${SCORE}/${child.key}/count`]: serverIncrement(1),
+        [`${user}/total`]: total,
+        [`${user}/scoreId`]: child.key,
+        [`Score/${child.key}/count`]: serverIncrement(1),
       };
       if (oldId && (await this._db.get(`${SCORE}/${oldId}/range`)) !== null) {
-        move[`${SCORE}/${oldId}/count`] = serverIncrement(-1);
+        move[`Score/${oldId}/count`] = serverIncrement(-1);
       }
       await this._db.update('/', move);
       return;
@@ -72,7 +77,8 @@ export class DatabaseRepo {
     await this._db.transaction(SCORE, (current) => {
       if (current !== null) return undefined;
       const buckets: DbMap = {};
-      for (const r of Range.buckets()) buckets[this._db.pushKey()] = { range: r.toJson(), count: 0 };
+      for (const r of Range.buckets())
+        buckets[this._db.pushKey()] = { range: r.toJson(), count: 0 };
       return buckets;
     });
   }

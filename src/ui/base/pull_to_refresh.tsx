@@ -53,7 +53,9 @@ export function PullToRefresh({ onRefresh, children, label }: Props) {
       onMouseLeave={end}
     >
       {(refreshing || pull > 0) && (
-        <Box sx={{ display: 'flex', justifyContent: 'center', height: offset, alignItems: 'center' }}>
+        <Box
+          sx={{ display: 'flex', justifyContent: 'center', height: offset, alignItems: 'center' }}
+        >
           <CircularProgress
             size={28}
             aria-label="Refreshing"

@@ -27,7 +27,9 @@ export function RankItem({ user, rank }: { user: AppUser; rank: number }) {
       aria-label={`${formatRank(rank)} ${user.name}`}
       sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2, py: 0.75, maxHeight: 60 }}
     >
-      <Typography sx={{ fontSize: 16, fontWeight: 600, minWidth: 28 }}>{formatRank(rank)}</Typography>
+      <Typography sx={{ fontSize: 16, fontWeight: 600, minWidth: 28 }}>
+        {formatRank(rank)}
+      </Typography>
       <Avatar
         src={avatarSource(user.photoURL)}
         alt=""
