@@ -10,7 +10,12 @@ process.env.TZ = FIXED_TZ;
 export default defineConfig(({ mode }) => ({
   base: './',
   // The e2e build exposes test hooks (sensor injection); a normal build never contains them.
-  build: { outDir: mode === 'e2e' ? 'dist-e2e' : 'dist', chunkSizeWarningLimit: 1200 },
+  build: {
+    outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
+    chunkSizeWarningLimit: 1200,
+    // Test hooks look controllers up by class name.
+    minify: mode !== 'e2e',
+  },
   define: { __E2E__: JSON.stringify(mode === 'e2e') },
   plugins: [
     react(),

@@ -1,8 +1,6 @@
 import { registry } from './framework/registry';
 import { nav } from './framework/navigator';
 import { Store } from './platform/store/key_value_store';
-import { PushUpController } from './controller/push_up_controller';
-import { UserController } from './controller/user_controller';
 
 /** Only in the e2e build: lets browser tests reach into the running app. */
 export function installTestHooks(): void {
@@ -10,7 +8,11 @@ export function installTestHooks(): void {
     registry,
     nav,
     store: () => Store.get(),
-    // Registered types that tests look up through `registry.find`.
-    types: { PushUpController, UserController },
+    /** A registered controller or repository by its class name. */
+    find: (name: string) => {
+      const type = registry.typeNamed(name);
+      if (!type) throw new Error(`${name} is not registered`);
+      return registry.find(type);
+    },
   };
 }

@@ -18,7 +18,7 @@ export class MemoryStore implements KeyValueStore {
   }
 
   write(key: string, value: StoreValue): Promise<void> {
-    this._map.set(key, value);
+    this._map.set(key, structuredClone(value));
     if (this.failWrites) {
       const error = this.failWrites;
       this.onWriteError?.(key, error);
