@@ -1,6 +1,7 @@
 import { registry } from './framework/registry';
 import { nav } from './framework/navigator';
 import { Store } from './platform/store/key_value_store';
+import { RealtimeDatabase } from './platform/realtime_db/realtime_db';
 
 /** Only in the e2e build: lets browser tests reach into the running app. */
 export function installTestHooks(): void {
@@ -8,6 +9,8 @@ export function installTestHooks(): void {
     registry,
     nav,
     store: () => Store.get(),
+    // The community database in use (local in e2e builds), to seed other users.
+    db: () => RealtimeDatabase.get(),
     /** A registered controller or repository by its class name. */
     find: (name: string) => {
       const type = registry.typeNamed(name);

@@ -42,7 +42,13 @@ export function PullToRefresh({ onRefresh, children, label }: Props) {
       role="list"
       aria-label={label}
       aria-busy={refreshing}
-      sx={{ flex: 1, overflowY: 'auto', position: 'relative', overscrollBehaviorY: 'contain' }}
+      sx={{
+        flex: 1,
+        overflowY: 'auto',
+        position: 'relative',
+        overscrollBehaviorY: 'contain',
+        userSelect: 'none',
+      }}
       onTouchStart={(e) => begin(e.touches[0].clientY)}
       onTouchMove={(e) => move(e.touches[0].clientY)}
       onTouchEnd={end}
