@@ -77,3 +77,39 @@ test('delete the account from the side menu and see the sign-in screen again', a
   await expect(page.getByRole('presentation').getByText('Reminder')).toBeVisible();
   await expect(page.getByText('Delete account')).toHaveCount(0);
 });
+
+test('ranked beyond ten, the own row shows below the list', async ({ page }) => {
+  const others: Record<string, number> = {};
+  for (let i = 0; i < 11; i++) others[`Runner ${i}`] = 500 + i;
+  await seedCommunityUsers(page, others);
+  const tab = new PlayTogether(page);
+  await tab.open();
+  await tab.signIn('Ann', 'ann@mail.test');
+  await finishPractice(page, 55);
+  // The others are counted in the 500-600 bucket as their own practice would have done.
+  await page.waitForFunction(async () => {
+    const k = (
+      window as unknown as { __korvex: { db: () => { get(p: string): Promise<unknown> } } }
+    ).__korvex;
+    return (await k.db().get('/Score')) !== null;
+  });
+  await page.evaluate(async () => {
+    type Db = {
+      get(p: string): Promise<Record<string, { range: { min: number } }>>;
+      update(p: string, v: Record<string, unknown>): Promise<void>;
+    };
+    const db = (window as unknown as { __korvex: { db: () => Db } }).__korvex.db();
+    const score = await db.get('/Score');
+    const key = Object.keys(score).find((k) => score[k].range.min === 500)!;
+    await db.update('/', { [`Score/${key}/count`]: 11 });
+  });
+  await tab.pullToRefresh();
+
+  await expect(tab.ranking.getByRole('listitem')).toHaveCount(10);
+  await expect(tab.row('Ann')).toHaveCount(0);
+  // 1 + 11 above + (1 - 0.55, rounded to 0) = 12.
+  const own = page.getByRole('list', { name: 'Your rank' });
+  await expect(own).toContainText('12');
+  await expect(own).toContainText('Ann');
+  await expect(own).toContainText('55');
+});
