@@ -39,6 +39,8 @@ export interface AuthService {
   /** Resolves once the user kept from an earlier run (if any) is known. */
   ready(): Promise<void>;
   readonly currentUser: AuthUser | null;
+  /** Fetches what the sign-in needs ahead of the tap, where that takes a download. */
+  prepare?(): void;
   /** Runs the Google account choice. */
   chooseGoogleAccount(): Promise<GoogleCredential>;
   signInWithCredential(credential: GoogleCredential): Promise<SignInResult>;

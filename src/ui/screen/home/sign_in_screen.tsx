@@ -9,8 +9,7 @@ import { Auth } from '../../../platform/auth/auth_service';
 export function SignInScreen() {
   useEffect(() => {
     // Lets a remote sign-in fetch its code before the tap.
-    const auth = Auth.isSet ? (Auth.get() as { prepare?: () => void }) : null;
-    auth?.prepare?.();
+    if (Auth.isSet) Auth.get().prepare?.();
   }, []);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', p: 3 }}>
