@@ -3,6 +3,7 @@ import { LocalRealtimeDb } from '../platform/realtime_db/local_realtime_db';
 import type { DbValue } from '../platform/realtime_db/realtime_db';
 import { Range } from '../model/score_range';
 import { AppUser } from '../model/app_user';
+import { FailingDb } from '../test_support/community';
 import { DatabaseRepo } from './database_repo';
 
 type Bucket = { range: { min: number; max: number }; count: number };
@@ -80,6 +81,17 @@ describe('DatabaseRepo.updateTotal', () => {
     ).toEqual(counts);
     const sum = buckets(t).reduce((s, b) => s + Number(b.split(':')[1]), 0);
     expect(sum).toBe(bucket ? 1 : 0);
+  });
+
+  it('a failed move changes nothing: counts, total and scoreId stay together', async () => {
+    const db = new LocalRealtimeDb();
+    const failing = new FailingDb(db);
+    const repo = new DatabaseRepo(failing);
+    await repo.updateTotal('u1', 250);
+    const before = db.root;
+    failing.fail('update');
+    await expect(repo.updateTotal('u1', 320)).rejects.toThrow('network down');
+    expect(db.root).toEqual(before);
   });
 
   it('keeps the other children of UserData and of the buckets', async () => {
