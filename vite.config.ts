@@ -22,7 +22,8 @@ export default defineConfig(({ mode }) => ({
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: false,
-      includeAssets: ['assets/**/*', 'ringtone.mp3'],
+      // The glob below already lists every file; listing icons twice breaks precaching.
+      includeManifestIcons: false,
       manifest: {
         name: 'Korvex',
         short_name: 'Korvex',
