@@ -195,6 +195,25 @@ describe('signing in', () => {
   });
 });
 
+describe('updateUserInfo', () => {
+  it('sets the flag remotely only, reports a failure, and does nothing signed out', async () => {
+    const c = makeController();
+    await c.updateUserInfo(true);
+    expect(tree().AppUser).toBeUndefined();
+    community.choose.next = ANN;
+    await c.signIn();
+    await settle();
+    const uid = Auth.get().currentUser!.uid;
+    await c.updateUserInfo(true);
+    expect(tree().AppUser?.[uid]?.isSupporter).toBe(true);
+    expect(c.appUser?.isSupporter).toBe(false);
+    community.failing.fail('update');
+    await c.updateUserInfo(false);
+    expect(snack()).toMatchObject({ message: ERROR, isError: true });
+    expect(tree().AppUser?.[uid]?.isSupporter).toBe(true);
+  });
+});
+
 describe('start-up while signed in', () => {
   it('rebuilds the user and reads the ranking without a greeting or a record write', async () => {
     community.choose.next = ANN;
