@@ -2,15 +2,24 @@ import { registry } from './framework/registry';
 import { nav } from './framework/navigator';
 import { Store } from './platform/store/key_value_store';
 import { RealtimeDatabase } from './platform/realtime_db/realtime_db';
+import { Proximity } from './platform/sensor/proximity_sensor';
+import { MemoryProximitySensor } from './platform/sensor/memory_proximity_sensor';
+import { commitCounts } from './framework/commit_counter';
 
 /** Only in the e2e build: lets browser tests reach into the running app. */
 export function installTestHooks(): void {
+  // Tests drive the sensor; the browser's own sensor (if any) is not used here.
+  const sensor = new MemoryProximitySensor();
+  Proximity.set(sensor);
   (window as unknown as { __korvex: unknown }).__korvex = {
     registry,
     nav,
     store: () => Store.get(),
     // The community database in use (local in e2e builds), to seed other users.
     db: () => RealtimeDatabase.get(),
+    emitProximity: (value: number) => sensor.emit(value),
+    proximityListeners: () => sensor.listenerCount,
+    commitCounts: () => ({ ...commitCounts }),
     /** A registered controller or repository by its class name. */
     find: (name: string) => {
       const type = registry.typeNamed(name);

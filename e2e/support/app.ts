@@ -3,7 +3,12 @@ import type { Page } from '@playwright/test';
 /** The handle the e2e build puts on window (never present in a normal build). */
 export interface KorvexHooks {
   store: () => { read(key: string): unknown; write(key: string, value: unknown): Promise<void> };
-  nav: () => { stack: { path: string }[] };
+  nav: () => { stack: { path: string; name: string }[]; replaceAll(name: string): void };
+  /** Drives the proximity sensor (e2e build only). */
+  emitProximity: (value: number) => void;
+  proximityListeners: () => number;
+  /** Commits per component that counts them. */
+  commitCounts: () => Record<string, number>;
 }
 
 declare global {

@@ -1,2 +1,7 @@
+import { registry } from '../framework/registry';
+import { PracticeController } from '../controller/practice_controller';
+
 /** Registrations owned by this route; they are closed when it leaves the stack. */
-export function PracticeBinding(): void {}
+export function PracticeBinding(): void {
+  registry.put(PracticeController, new PracticeController());
+}

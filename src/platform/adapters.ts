@@ -12,6 +12,12 @@ import { FirebaseRealtimeDb } from './realtime_db/firebase_realtime_db';
 import { LocalRealtimeDb } from './realtime_db/local_realtime_db';
 import { IdbTreePersistence } from './realtime_db/idb_tree_persistence';
 import { chooseLocalAccount } from '../ui/base/account_chooser_dialog';
+import { Proximity } from './sensor/proximity_sensor';
+import { WebProximitySensor } from './sensor/web_proximity_sensor';
+import { Sound } from './sound/sound_player';
+import { WebSoundPlayerFactory } from './sound/web_sound_player';
+import { KeepScreenOn } from './keep_awake/keep_awake';
+import { WebKeepAwake } from './keep_awake/web_keep_awake';
 
 /** True inside the Android shell; the one place that decides between native and web adapters. */
 export const isNative = (): boolean => Capacitor.isNativePlatform();
@@ -35,6 +41,9 @@ export async function openStore(): Promise<{ persistent: boolean; error?: unknow
 /** Chooses every other platform adapter. */
 export function installPlatformAdapters(): void {
   // Each feature's ports are installed here.
+  Proximity.set(new WebProximitySensor());
+  Sound.set(new WebSoundPlayerFactory());
+  KeepScreenOn.set(new WebKeepAwake());
 }
 
 /**

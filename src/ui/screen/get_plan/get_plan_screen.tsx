@@ -1,7 +1,48 @@
+import { useEffect, useState } from 'react';
+import { Box } from '@mui/material';
 import type { ScreenProps } from '../../../framework/route';
-import { AppTitleBar } from '../../base/app_title_bar';
+import { intParam } from '../../../framework/route';
+import { nav } from '../../../framework/navigator';
+import { useController } from '../../../framework/use_controller';
+import { GetPlanController, planLevel } from '../../../controller/get_plan_controller';
+import { StoreKeys } from '../../../platform/store/store_keys';
+import { writeLater } from '../../../platform/store/store_values';
+import { PlanLoadingView } from './plan_loading_view';
+import { PlanView } from './plan_view';
 
-// Placeholder until this screen is built.
-export default function GetPlanScreen(_props: ScreenProps) {
-  return <AppTitleBar title="Plan" />;
+/** The plan being "created", then the plan and the button that ends the first run. */
+export default function GetPlanScreen({ route }: ScreenProps) {
+  const c = useController(GetPlanController);
+  const [level] = useState(() => {
+    const raw = intParam(route.params, 'level');
+    const level = planLevel(raw);
+    if (raw !== level) console.warn(`get-plan: level "${route.params.level}" taken as ${level}`);
+    return level;
+  });
+
+  useEffect(() => {
+    c.generatePlan(level);
+  }, [c, level]);
+
+  const start = () => {
+    writeLater(StoreKeys.isFTU, true);
+    nav().replaceAll('/home');
+  };
+
+  return (
+    <Box
+      sx={{
+        height: '100dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: 'background.paper',
+      }}
+    >
+      {c.loading || !c._currentLesson ? (
+        <PlanLoadingView percent={c.percent} />
+      ) : (
+        <PlanView lesson={c._currentLesson} onStart={start} />
+      )}
+    </Box>
+  );
 }

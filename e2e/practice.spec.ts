@@ -1,0 +1,160 @@
+import { expect, test, type Page } from '@playwright/test';
+import { currentRoute, openApp, readStore, seedStore } from './support/app';
+import { PracticePage } from './support/practice_page';
+
+// Sunday 20 December 2026, late morning: far from midnight.
+const NOW = new Date(2026, 11, 20, 10, 0, 0);
+const TODAY = '2026-12-20';
+
+async function start(page: Page, values: Record<string, unknown> = {}): Promise<PracticePage> {
+  await page.clock.install({ time: NOW });
+  await openApp(page);
+  await seedStore(page, { isFTU: true, ...values });
+  await expect(currentRoute(page)).toHaveAttribute('data-route', '/home');
+  return new PracticePage(page);
+}
+
+async function todayRecord(page: Page) {
+  const raw = await readStore(page, TODAY);
+  return raw === undefined ? undefined : (JSON.parse(raw as string) as Record<string, number>);
+}
+
+test('twelve taps are saved to today and survive a relaunch', async ({ page }) => {
+  const practice = await start(page, { yourTarget: 30 });
+  await practice.open();
+  await expect(practice.count).toHaveText("Let's start");
+  await expect(practice.time).toHaveText('00:00:00');
+
+  await practice.tap(12);
+  await expect(practice.count).toHaveText('12');
+  await expect(practice.calo).toHaveText('5.04 kCal');
+  await expect(practice.time).not.toHaveText('00:00:00');
+  await practice.finish();
+
+  await expect(currentRoute(page)).toHaveAttribute('data-route', '/home');
+  expect(await todayRecord(page)).toMatchObject({ quantity: 12, target: 30, round: 1, calo: 5.04 });
+  expect((await todayRecord(page))!.totalTime).toBeGreaterThan(4000);
+  expect(await readStore(page, 'allKey')).toEqual([TODAY]);
+
+  await page.reload();
+  await page.waitForFunction(() => window.__korvex !== undefined);
+  await expect(currentRoute(page)).toHaveAttribute('data-route', '/home');
+  expect(await todayRecord(page)).toMatchObject({ quantity: 12, round: 1, calo: 5.04 });
+  await expect(currentRoute(page).getByTestId('today-quantity')).toContainText('12');
+});
+
+test('two taps within 300 ms count once', async ({ page }) => {
+  const practice = await start(page);
+  await practice.open();
+  // Both taps in the same task: no time passes between them.
+  await practice.ring.evaluate((ring: HTMLElement) => {
+    ring.click();
+    ring.click();
+  });
+  await expect(practice.count).toHaveText('1');
+  await page.clock.runFor(350);
+  await practice.ring.click();
+  await expect(practice.count).toHaveText('2');
+});
+
+test('injected near events count like taps; far events do nothing', async ({ page }) => {
+  const practice = await start(page, { yourTarget: 30 });
+  await practice.open();
+  await practice.waitForSensor();
+  await practice.near(0);
+  await expect(practice.count).toHaveText("Let's start");
+  for (let i = 0; i < 3; i++) {
+    await practice.near(1);
+    await page.clock.runFor(350);
+  }
+  await practice.tap(1);
+  await expect(practice.count).toHaveText('4');
+  await practice.finish();
+  await expect(currentRoute(page)).toHaveAttribute('data-route', '/home');
+  expect(await todayRecord(page)).toMatchObject({ quantity: 4, round: 1 });
+});
+
+test('reaching the target shows the reward once a day; back from it returns home', async ({
+  page,
+}) => {
+  const practice = await start(page, { yourTarget: 5 });
+  await practice.open();
+  await practice.tap(5);
+  await practice.finish();
+
+  const reward = currentRoute(page);
+  await expect(reward).toHaveAttribute('data-route', '/reward');
+  await expect(reward.getByText('Target is reached')).toBeVisible();
+  await expect(reward.getByTestId('reward-record')).toHaveText('5/5 push ups');
+  await expect(reward.getByText('Sunday, 20/12/2026')).toBeVisible();
+  await expect(reward.getByRole('button', { name: 'Previous day' })).toBeDisabled();
+  await expect(reward.getByRole('button', { name: 'Next day' })).toBeDisabled();
+  expect(await readStore(page, 'rewardKeys')).toEqual([TODAY]);
+  expect(await readStore(page, 'latestShowReward')).toMatch(/^2026-12-20T10:0\d:\d\d\.\d{3}$/);
+
+  await reward.getByRole('button', { name: 'Back' }).click();
+  await expect(currentRoute(page)).toHaveAttribute('data-route', '/home');
+  expect(await page.evaluate(() => window.__korvex.nav().stack.map((r) => r.path))).toEqual([
+    '/home',
+  ]);
+
+  // A second practice the same day, target still reached: straight home.
+  await practice.open();
+  await practice.tap(2);
+  await practice.finish();
+  await expect(currentRoute(page)).toHaveAttribute('data-route', '/home');
+  expect(await todayRecord(page)).toMatchObject({ quantity: 7, round: 2 });
+  expect(await readStore(page, 'rewardKeys')).toEqual([TODAY]);
+});
+
+test('Finish at once and the back arrow both leave without saving', async ({ page }) => {
+  const practice = await start(page);
+  await practice.open();
+  await practice.finish();
+  await expect(currentRoute(page)).toHaveAttribute('data-route', '/home');
+
+  await practice.open();
+  await practice.tap(3);
+  await practice.root.getByRole('button', { name: 'Back' }).click();
+  await expect(currentRoute(page)).toHaveAttribute('data-route', '/home');
+  expect(await todayRecord(page)).toBeUndefined();
+
+  // A fresh practice starts from zero.
+  await practice.open();
+  await expect(practice.count).toHaveText("Let's start");
+});
+
+test('the sound switch shows its state and is remembered', async ({ page }) => {
+  const practice = await start(page, { playSoundKey: false });
+  await practice.open();
+  await expect(practice.soundButton).toHaveAttribute('aria-pressed', 'false');
+  await expect(practice.soundButton.getByTestId('sound-off-icon')).toBeVisible();
+  await practice.soundButton.click();
+  await expect(practice.soundButton.getByTestId('sound-on-icon')).toBeVisible();
+  expect(await readStore(page, 'playSoundKey')).toBe(true);
+
+  await practice.root.getByRole('button', { name: 'Back' }).click();
+  await practice.open();
+  await expect(practice.soundButton).toHaveAttribute('aria-pressed', 'true');
+});
+
+test('the help button opens the instruction, closed by a tap outside', async ({ page }) => {
+  const practice = await start(page);
+  await practice.open();
+  await practice.root.getByRole('button', { name: 'Help' }).click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByText('Instruction')).toBeVisible();
+  await expect(
+    dialog.getByText(/Touch on your phone by any position by your nose or chin/),
+  ).toBeVisible();
+  await page.mouse.click(10, 10);
+  await expect(dialog).toBeHidden();
+  await expect(currentRoute(page)).toHaveAttribute('data-route', '/practice');
+});
+
+test('the ring is 240 wide on a phone', async ({ page }) => {
+  const practice = await start(page);
+  await practice.open();
+  const box = await practice.ring.boundingBox();
+  expect(box?.width).toBe(240);
+});

@@ -1,0 +1,65 @@
+import { ChangeNotifier } from '../framework/change_notifier';
+import { DateTimeHelper } from '../helper/date_time_helper';
+import { PushUp } from '../model/push_up';
+import type { PushUpRepo } from '../repository/push_up_repo';
+import { StoreKeys } from '../platform/store/store_keys';
+import { readStringList, writeLater } from '../platform/store/store_values';
+
+/** The reward days and the one in view on the reward screen. */
+export class RewardController extends ChangeNotifier {
+  pageIndex = 0;
+  _currentPushUp = PushUp.empty();
+  _rewardKeys: string[] = [];
+  weekDays: Date[] = [];
+
+  constructor(private readonly _repo: PushUpRepo) {
+    super();
+  }
+
+  onInit(): void {
+    this._loadData();
+  }
+
+  /** Records today as a reward day (once) and shows it. */
+  _loadData(): void {
+    this._rewardKeys = [...readStringList(StoreKeys.rewardKeys, [])];
+    const todayKey = DateTimeHelper.getDateKey(DateTimeHelper.getCurrentDateTime());
+    const index = this._rewardKeys.indexOf(todayKey);
+    if (index >= 0) {
+      this.pageIndex = index;
+    } else {
+      this._rewardKeys.push(todayKey);
+      this.pageIndex = this._rewardKeys.length - 1;
+      writeLater(StoreKeys.rewardKeys, [...this._rewardKeys]);
+    }
+    this._currentPushUp = this._repo.getPushUpByKey(todayKey);
+    this._getDayWeekFromDate(DateTimeHelper.getCurrentDateTime());
+  }
+
+  updatePageIndex(index: number): void {
+    if (index < 0 || index >= this._rewardKeys.length) return;
+    this.pageIndex = index;
+    const date = DateTimeHelper.getDateTimeFromKey(this._rewardKeys[index]);
+    this._loadCurrentPushUp(date);
+    this._getDayWeekFromDate(date);
+    this.notify();
+  }
+
+  /** The date of the reward day in view, read afresh each time. */
+  get selectedDate(): Date {
+    return DateTimeHelper.getDateTimeFromKey(this._rewardKeys[this.pageIndex] ?? '');
+  }
+
+  isRewardDay(date: Date): boolean {
+    return this._rewardKeys.includes(DateTimeHelper.getDateKey(date));
+  }
+
+  _loadCurrentPushUp(date: Date): void {
+    this._currentPushUp = this._repo.getPushUpByDate(date);
+  }
+
+  _getDayWeekFromDate(date: Date): void {
+    this.weekDays = DateTimeHelper.getListDaysOfWeek(DateTimeHelper.findFirstDateOfTheWeek(date));
+    this.notify();
+  }
+}

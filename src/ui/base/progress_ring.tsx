@@ -1,0 +1,123 @@
+import type { ReactNode } from 'react';
+import { Box, ButtonBase } from '@mui/material';
+import { AppColors } from '../theme/app_theme';
+
+export interface ProgressRingProps {
+  /** Outer radius in px; the control is a square of twice this. */
+  radius: number;
+  /** Drawn share, 0 to 1 (see `ringFraction` for target rings with laps). */
+  fraction: number;
+  lineWidth?: number;
+  fillColor?: string;
+  trackColor?: string;
+  /** Animates each change over this many ms from the value shown before; 0 paints at once. */
+  animationDuration?: number;
+  /** Fills anticlockwise. */
+  reverse?: boolean;
+  roundCap?: boolean;
+  children?: ReactNode;
+  /** Makes the whole ring a button. */
+  onClick?: () => void;
+  'aria-label'?: string;
+  'data-testid'?: string;
+}
+
+/** A circular progress indicator: a track, a fill from 12 o'clock and content in the centre. */
+export function ProgressRing({
+  radius,
+  fraction,
+  lineWidth = 12,
+  fillColor = AppColors.primary,
+  trackColor = AppColors.grey200,
+  animationDuration = 0,
+  reverse = false,
+  roundCap = true,
+  children,
+  onClick,
+  ...rest
+}: ProgressRingProps) {
+  const size = radius * 2;
+  const r = radius - lineWidth / 2;
+  const circumference = 2 * Math.PI * r;
+  const shown = Math.min(1, Math.max(0, Number.isFinite(fraction) ? fraction : 0));
+  const svg = (
+    <svg
+      width={size}
+      height={size}
+      viewBox={`0 0 ${size} ${size}`}
+      style={{ position: 'absolute', inset: 0, transform: reverse ? 'scaleX(-1)' : undefined }}
+      aria-hidden
+    >
+      <circle
+        cx={radius}
+        cy={radius}
+        r={r}
+        fill="none"
+        stroke={trackColor}
+        strokeWidth={lineWidth}
+      />
+      <circle
+        data-ring-fill
+        cx={radius}
+        cy={radius}
+        r={r}
+        fill="none"
+        stroke={fillColor}
+        strokeWidth={lineWidth}
+        // An empty fill would still paint a round cap as a dot.
+        strokeLinecap={roundCap && shown > 0 ? 'round' : 'butt'}
+        strokeDasharray={circumference}
+        strokeDashoffset={circumference * (1 - shown)}
+        transform={`rotate(-90 ${radius} ${radius})`}
+        style={
+          animationDuration > 0
+            ? { transition: `stroke-dashoffset ${animationDuration}ms ease-out` }
+            : undefined
+        }
+      />
+    </svg>
+  );
+  const centre = (
+    <Box
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        textAlign: 'center',
+      }}
+    >
+      {children}
+    </Box>
+  );
+  const box = { position: 'relative', width: size, height: size, borderRadius: '50%' } as const;
+  if (onClick) {
+    return (
+      <ButtonBase
+        onClick={onClick}
+        aria-label={rest['aria-label']}
+        data-testid={rest['data-testid']}
+        data-fraction={shown}
+        sx={box}
+      >
+        {svg}
+        {centre}
+      </ButtonBase>
+    );
+  }
+  return (
+    <Box
+      role="progressbar"
+      aria-label={rest['aria-label']}
+      aria-valuenow={Math.round(shown * 100)}
+      data-testid={rest['data-testid']}
+      data-fraction={shown}
+      sx={box}
+    >
+      {svg}
+      {centre}
+    </Box>
+  );
+}
