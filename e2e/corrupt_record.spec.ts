@@ -15,3 +15,17 @@ test('an unreadable day record is reported once, kept aside, and the app goes on
   expect(await readStore(page, `corrupt:${key}`)).toBe('{"quantity":"many"');
   expect(await readStore(page, key)).toBe('{"quantity":"many"');
 });
+
+test('the snack bar can be swiped away', async ({ page }) => {
+  await openApp(page);
+  await seedStore(page, { isFTU: true, yourTarget: 'ten' });
+  const snack = page.getByRole('alert');
+  await expect(snack).toContainText('could not be read');
+  await page.waitForTimeout(1100);
+  const box = (await snack.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2 + 150, box.y + box.height / 2, { steps: 5 });
+  await page.mouse.up();
+  await expect(snack).toBeHidden({ timeout: 2000 });
+});

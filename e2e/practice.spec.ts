@@ -107,6 +107,33 @@ test('reaching the target shows the reward once a day; back from it returns home
   expect(await readStore(page, 'rewardKeys')).toEqual([TODAY]);
 });
 
+test('back pressed while Finish is saving keeps the home screen', async ({ page }) => {
+  const practice = await start(page, { yourTarget: 2 });
+  await practice.open();
+  await practice.tap(2);
+  // A slow device: the day's record takes a while to persist.
+  await page.evaluate(() => {
+    const store = window.__korvex.store();
+    const write = store.write.bind(store);
+    store.write = (k, v) => new Promise((r) => setTimeout(() => void write(k, v).then(r), 500));
+  });
+  await practice.root.getByRole('button', { name: 'Finish' }).click();
+  await practice.root.getByRole('button', { name: 'Back' }).click();
+  await expect(currentRoute(page)).toHaveAttribute('data-route', '/home');
+  // Each delayed write starts after the one before has really persisted.
+  for (let i = 0; i < 8; i++) {
+    await page.clock.runFor(500);
+    await page.waitForTimeout(30);
+  }
+  expect(await todayRecord(page)).toMatchObject({ quantity: 2, round: 1 });
+  // The reward was not shown, so it is still due today.
+  expect(await readStore(page, 'latestShowReward')).toBeUndefined();
+  await expect(currentRoute(page)).toHaveAttribute('data-route', '/home');
+  expect(await page.evaluate(() => window.__korvex.nav().stack.map((r) => r.path))).toEqual([
+    '/home',
+  ]);
+});
+
 test('Finish at once and the back arrow both leave without saving', async ({ page }) => {
   const practice = await start(page);
   await practice.open();
@@ -150,6 +177,19 @@ test('the help button opens the instruction, closed by a tap outside', async ({ 
   await page.mouse.click(10, 10);
   await expect(dialog).toBeHidden();
   await expect(currentRoute(page)).toHaveAttribute('data-route', '/practice');
+});
+
+test('back closes the instruction first and keeps the practice open', async ({ page }) => {
+  const practice = await start(page);
+  await practice.open();
+  await practice.root.getByRole('button', { name: 'Help' }).click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByText('Instruction')).toBeVisible();
+  await page.goBack();
+  await expect(dialog).toBeHidden();
+  await expect(currentRoute(page)).toHaveAttribute('data-route', '/practice');
+  await page.goBack();
+  await expect(currentRoute(page)).toHaveAttribute('data-route', '/home');
 });
 
 test('the ring is 240 wide on a phone', async ({ page }) => {

@@ -50,6 +50,8 @@ async function start(): Promise<void> {
   // 8. The application object on "/splash".
   void LocalizationService.locale;
   const appNav = new Navigator(AppRoute, registry);
+  // Back closes an open dialog before it leaves a route.
+  appNav.addInterceptor(dialogHost);
   setAppNavigator(appNav);
   appNav.replaceAll('/splash');
   AppBinding();

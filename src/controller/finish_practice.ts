@@ -1,11 +1,31 @@
 import type { PracticeController } from './practice_controller';
 
-/** Where the practice screen goes after Finish. */
-export type FinishOutcome = 'back' | 'reward';
+/**
+ * Where the practice screen goes after Finish: 'busy' while an earlier press is still saving,
+ * 'left' when the screen was closed during the save (the reward is then kept for later).
+ */
+export type FinishOutcome = 'back' | 'reward' | 'busy' | 'left';
 
-/** A practice without a push-up saves nothing; otherwise save, then ask the reward gate. */
-export async function finishPractice(c: PracticeController): Promise<FinishOutcome> {
+const finishing = new WeakSet<PracticeController>();
+
+/**
+ * A practice without a push-up saves nothing; otherwise save, then ask the reward gate. Only the
+ * first press counts: a second one would add the practice to today's record twice.
+ */
+export async function finishPractice(
+  c: PracticeController,
+  isOpen: () => boolean = () => true,
+): Promise<FinishOutcome> {
+  if (finishing.has(c)) return 'busy';
+  finishing.add(c);
   if (c.quantity < 1) return 'back';
-  await c.finishPushUp();
+  try {
+    await c.finishPushUp();
+  } catch (e) {
+    // The store has told the user; today's record keeps the result and the next save stores it.
+    console.error('saving the practice failed', e);
+    return isOpen() ? 'back' : 'left';
+  }
+  if (!isOpen()) return 'left';
   return c.canShowReward() ? 'reward' : 'back';
 }

@@ -212,6 +212,15 @@ describe('finishing and the reward gate', () => {
     expect(p.store.read(StoreKeys.allKey)).toBeUndefined();
   });
 
+  it('a second Finish while the first is saving adds nothing', async () => {
+    const c = await openPractice();
+    tapAt(c, [0, 400]);
+    const first = finishPractice(c);
+    expect(await finishPractice(c)).toBe('busy');
+    expect(await first).toBe('back');
+    expect(PushUp.fromRawJson(p.store.read(todayKey) as string).quantity).toBe(2);
+  });
+
   it('saves the practice as one round with its calories and active time', async () => {
     const c = await openPractice();
     tapAt(c, [0, 400, 800]);

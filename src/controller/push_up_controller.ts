@@ -6,7 +6,7 @@ import { Store } from '../platform/store/key_value_store';
 import { StoreKeys } from '../platform/store/store_keys';
 import { readInt, readStringList, reportCorruptValue } from '../platform/store/store_values';
 
-/** Run, not awaited, after each saved workout: the community total update (Part 6.2). */
+/** Run, not awaited, after each saved workout: the community total update. */
 export type AfterSaveHook = () => unknown;
 
 const DEFAULT_TARGET = 10;

@@ -9,7 +9,7 @@ import {
   viVN,
 } from './localization_service';
 
-/** The 133 keys of the English table, in the order of Part 1.4. */
+/** The 133 keys of the English table, in table order. */
 const EXPECTED_KEYS = [
   'startup_title',
   'startup_des',
@@ -159,7 +159,7 @@ afterEach(() => {
 });
 
 describe('the English table', () => {
-  it('has exactly the 133 keys of Part 1.4, in order', () => {
+  it('has exactly the 133 keys, in order', () => {
     expect(Object.keys(enUS)).toEqual(EXPECTED_KEYS);
     expect(Object.keys(Tr)).toEqual(EXPECTED_KEYS);
     expect(Object.entries(Tr).every(([k, v]) => k === v)).toBe(true);

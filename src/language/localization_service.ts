@@ -1,5 +1,5 @@
 /**
- * Translations (Part 1.4): the English and Vietnamese tables, the choice of the app's locale from
+ * Translations: the English and Vietnamese tables, the choice of the app's locale from
  * the device's language, and the lookup of a key with its "@" placeholders.
  */
 
@@ -392,7 +392,7 @@ export const LocalizationService = {
   },
 };
 
-/** A key's text in the given locale ("ll_CC"), or in none (null): the lookup rules of Part 1.4. */
+/** A key's text in the given locale ("ll_CC"), or in none (null): exact table, same language, English, the key. */
 export function translateIn(locale: string | null, key: string): string {
   if (locale === null) return key;
   const exact = translations[locale];

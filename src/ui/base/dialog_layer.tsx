@@ -2,6 +2,7 @@ import { Box, CircularProgress, Dialog, Slide, Snackbar, SnackbarContent } from 
 import { useNotifier } from '../../framework/use_controller';
 import { dialogHost, type DialogState } from '../../helper/dialog_host';
 import { AppColors } from '../theme/app_theme';
+import { useSwipeAway } from './swipe_away';
 
 function DialogView({ d, top }: { d: DialogState; top: boolean }) {
   const dismiss = () => {
@@ -50,6 +51,9 @@ export function DialogLayer() {
   useNotifier(dialogHost);
   const snack = dialogHost.snack;
   const dialogs = dialogHost.dialogs;
+  const swipe = useSwipeAway(() => {
+    if (snack) dialogHost.hideSnack(snack.id);
+  });
   return (
     <>
       {dialogs.map((d, i) => (
@@ -67,15 +71,21 @@ export function DialogLayer() {
         transitionDuration={{ enter: 1000, exit: 1000 }}
         sx={{ zIndex: 2000 }}
       >
-        <SnackbarContent
-          role="alert"
-          message={snack?.message}
-          sx={{
-            color: '#fff',
-            backgroundColor: snack?.isError ? AppColors.redAccent : AppColors.primary,
-            width: '100%',
-          }}
-        />
+        {/* The slide moves the outer box; a drag moves the content inside it. */}
+        <Box sx={{ width: '100%' }}>
+          <SnackbarContent
+            role="alert"
+            message={snack?.message}
+            {...swipe.handlers}
+            style={{ transform: `translate(${swipe.offset.x}px, ${swipe.offset.y}px)` }}
+            sx={{
+              touchAction: 'none',
+              color: '#fff',
+              backgroundColor: snack?.isError ? AppColors.redAccent : AppColors.primary,
+              width: '100%',
+            }}
+          />
+        </Box>
       </Snackbar>
     </>
   );

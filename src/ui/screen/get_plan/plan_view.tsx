@@ -41,10 +41,9 @@ export function PlanView({ lesson, onStart }: Props) {
           borderRadius: '10px',
           fontSize: 16,
           fontWeight: 700,
-          textTransform: 'uppercase',
         }}
       >
-        {tr(Tr.get_a_plan)}
+        {tr(Tr.get_a_plan).toUpperCase()}
       </Button>
     </Box>
   );

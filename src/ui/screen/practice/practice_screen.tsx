@@ -74,7 +74,7 @@ const FinishButton = memo(function FinishButton(props: { onFinish: () => void })
   );
 });
 
-export default function PracticeScreen(_props: ScreenProps) {
+export default function PracticeScreen({ route }: ScreenProps) {
   const c = useController(PracticeController);
   const wide = useMediaQuery('(min-width:600px)');
   useCommitCounter('PracticeScreen');
@@ -83,11 +83,13 @@ export default function PracticeScreen(_props: ScreenProps) {
   const onToggleSound = useCallback(() => c.updatePlaySound(), [c]);
   const onTapRing = useCallback(() => c.updatePushUp(), [c]);
   const onFinish = useCallback(() => {
-    void finishPractice(c).then((outcome) => {
+    // Left by the back arrow while saving: the screen below must stay.
+    const isOpen = () => nav().current?.key === route.key;
+    void finishPractice(c, isOpen).then((outcome) => {
       if (outcome === 'reward') nav().replace('/reward');
-      else nav().back();
+      else if (outcome === 'back') nav().back();
     });
-  }, [c]);
+  }, [c, route]);
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100dvh' }}>

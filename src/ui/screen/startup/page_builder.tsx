@@ -25,9 +25,9 @@ export function PageBuilder({ type, onContinue }: Props) {
       <Typography
         variant="h5"
         component="h1"
-        sx={{ fontWeight: 700, textAlign: 'center', textTransform: 'uppercase' }}
+        sx={{ fontWeight: 700, textAlign: 'center' }}
       >
-        {title}
+        {title.toUpperCase()}
       </Typography>
       <Box
         sx={{
@@ -57,10 +57,9 @@ export function PageBuilder({ type, onContinue }: Props) {
           borderRadius: '10px',
           fontSize: 16,
           fontWeight: 700,
-          textTransform: 'uppercase',
         }}
       >
-        {tr(Tr.continue)}
+        {tr(Tr.continue).toUpperCase()}
       </Button>
     </Box>
   );
