@@ -13,11 +13,8 @@ export default function PlayTogetherTab() {
   if (!me) return <SignInScreen />;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
-      <Typography
-        component="h2"
-        sx={{ fontSize: 18, textAlign: 'center', textTransform: 'uppercase', py: 1.5 }}
-      >
-        {tr(Tr.top_list)}
+      <Typography component="h2" sx={{ fontSize: 18, textAlign: 'center', py: 1.5 }}>
+        {tr(Tr.top_list).toUpperCase()}
       </Typography>
       {c.topList.length === 0 ? (
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
