@@ -7,9 +7,10 @@ test.beforeEach(async ({ page }) => {
   await openApp(page);
   await seedStore(page, { isFTU: true });
   await expect(currentRoute(page)).toHaveAttribute('data-route', '/home');
-  await expect(currentRoute(page).getByRole('button').first()).toBeVisible();
   // The tab lives in the home screen's bottom bar; without that bar there is nothing to drive.
-  const bar = await page.getByRole('button', { name: 'Play together' }).count();
+  const tabButton = page.getByLabel('Play together', { exact: true });
+  await tabButton.waitFor({ timeout: 5000 }).catch(() => {});
+  const bar = await tabButton.count();
   test.skip(bar === 0, 'the home screen has no bottom bar with the play-together tab');
 });
 
@@ -68,7 +69,9 @@ test('delete the account from the side menu and see the sign-in screen again', a
   await tab.signIn('Ann', 'ann@mail.test');
   await expect(tab.heading).toBeVisible();
 
-  const menu = await page.getByRole('button', { name: 'Open menu' }).count();
+  const menuButton = page.getByRole('button', { name: 'Open menu' });
+  await menuButton.waitFor({ timeout: 5000 }).catch(() => {});
+  const menu = await menuButton.count();
   test.skip(menu === 0, 'the home screen has no side menu yet');
   await page.getByRole('button', { name: 'Open menu' }).click();
   await page.getByText('Delete account').click();

@@ -10,7 +10,7 @@ export class PlayTogether {
   constructor(private readonly page: Page) {}
 
   async open(): Promise<void> {
-    await this.page.getByRole('button', { name: 'Play together' }).click();
+    await this.page.getByLabel('Play together', { exact: true }).click();
   }
 
   get signInButton() {
