@@ -2,6 +2,7 @@ import { registry } from './framework/registry';
 import { nav } from './framework/navigator';
 import { Store } from './platform/store/key_value_store';
 import { RealtimeDatabase } from './platform/realtime_db/realtime_db';
+import { showChangeTarget } from './ui/base/change_target';
 import { Proximity } from './platform/sensor/proximity_sensor';
 import { MemoryProximitySensor } from './platform/sensor/memory_proximity_sensor';
 import { commitCounts } from './framework/commit_counter';
@@ -17,6 +18,7 @@ export function installTestHooks(): void {
     store: () => Store.get(),
     // The community database in use (local in e2e builds), to seed other users.
     db: () => RealtimeDatabase.get(),
+    showChangeTarget,
     emitProximity: (value: number) => sensor.emit(value),
     proximityListeners: () => sensor.listenerCount,
     commitCounts: () => ({ ...commitCounts }),

@@ -4,6 +4,10 @@ import type { Page } from '@playwright/test';
 export interface KorvexHooks {
   store: () => { read(key: string): unknown; write(key: string, value: unknown): Promise<void> };
   nav: () => { stack: { path: string; name: string }[]; replaceAll(name: string): void };
+  /** Opens the change-target dialog as the side menu's entry does. */
+  showChangeTarget: () => void;
+  /** A registered controller or repository by its class name. */
+  find: (name: string) => Record<string, (...args: unknown[]) => unknown>;
   /** Drives the proximity sensor (e2e build only). */
   emitProximity: (value: number) => void;
   proximityListeners: () => number;

@@ -3,7 +3,7 @@ import { DateTimeHelper } from '../helper/date_time_helper';
 import type { Lesson } from '../model/lesson';
 import { Store } from '../platform/store/key_value_store';
 import { StoreKeys } from '../platform/store/store_keys';
-import { readInt, readString, readStringList } from '../platform/store/store_values';
+import { readInt, readString, reportCorruptValue } from '../platform/store/store_values';
 
 const THREE_DAYS_MS = 259_200_000;
 
@@ -67,13 +67,23 @@ export class TargetController extends ChangeNotifier {
     const lastUpdate = readInt(StoreKeys.targetUpdate, 0);
     const now = DateTimeHelper.getCurrentDateTime();
     if (now.getTime() - lastUpdate <= THREE_DAYS_MS) return;
-    const recent = readStringList(StoreKeys.rewardKeys).slice(-3);
-    const count = recent
-      .map((k) => DateTimeHelper.getDateFromKey(k))
+    const count = this._recentRewardDays()
+      .map((k) => (typeof k === 'string' ? DateTimeHelper.getDateFromKey(k) : null))
       .filter((d) => d !== null && d.getTime() > lastUpdate && d.getTime() < now.getTime()).length;
     if (count < 2) return;
     await Store.get().write(StoreKeys.targetUpdate, DateTimeHelper.currentMillisEpochTime());
     this._target += targetStep(this._target);
     await this.saveTarget();
+  }
+
+  /** The last three reward entries; one that is not a text still takes its place and counts as no date. */
+  private _recentRewardDays(): unknown[] {
+    const raw = Store.get().read(StoreKeys.rewardKeys);
+    if (raw === undefined || raw === null) return [];
+    if (!Array.isArray(raw)) {
+      reportCorruptValue(StoreKeys.rewardKeys, raw);
+      return [];
+    }
+    return raw.slice(-3);
   }
 }

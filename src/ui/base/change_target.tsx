@@ -1,2 +1,95 @@
-// Placeholder until the change-target panel is built.
-export function showChangeTarget(): void {}
+import {
+  Box,
+  Button,
+  List,
+  ListItemButton,
+  ListItemIcon,
+  ListItemText,
+  MenuItem,
+  Radio,
+  Select,
+  Typography,
+} from '@mui/material';
+import { TargetController } from '../../controller/target_controller';
+import { useController } from '../../framework/use_controller';
+import { DialogHelper } from '../../helper/dialog_helper';
+import { tr, Tr } from '../../language/localization_service';
+import { AppConstants } from '../../util/app_constants';
+import { applyChangeTarget, TARGET_CHOICES } from './change_target_actions';
+
+/** The target and level chooser shown from the side menu. */
+export function ChangeTarget() {
+  const c = useController(TargetController);
+  const selected = c._selectedTarget;
+  const inList = TARGET_CHOICES.includes(selected);
+  return (
+    <Box
+      sx={{ display: 'flex', flexDirection: 'column', maxWidth: 600, maxHeight: 520, p: 2 }}
+      data-testid="change-target"
+    >
+      <Typography component="h2" sx={{ textAlign: 'center', fontWeight: 500, fontSize: 16 }}>
+        {tr(Tr.change_target_title).toUpperCase()}
+      </Typography>
+      <Select
+        variant="standard"
+        disableUnderline
+        value={inList ? String(selected) : ''}
+        onChange={(e) => {
+          const v = Number(e.target.value);
+          if (Number.isInteger(v)) c.updateSelectedTarget(v);
+        }}
+        inputProps={{ 'aria-label': 'Daily target' }}
+        sx={{
+          alignSelf: 'center',
+          minWidth: 100,
+          my: 1,
+          '& .MuiSelect-select': { textAlign: 'center' },
+        }}
+        MenuProps={{ slotProps: { paper: { sx: { maxHeight: 320 } } } }}
+      >
+        {TARGET_CHOICES.map((n) => (
+          <MenuItem key={n} value={String(n)} sx={{ justifyContent: 'center' }}>
+            {n}
+          </MenuItem>
+        ))}
+      </Select>
+      <List role="radiogroup" sx={{ overflowY: 'auto', flex: 1, minHeight: 0 }} dense>
+        {AppConstants.trainingPrograms.map((lesson) => {
+          const checked = c._level === lesson.title;
+          return (
+            <ListItemButton
+              key={lesson.title}
+              role="radio"
+              aria-checked={checked}
+              onClick={() => c.updateLevel(lesson)}
+            >
+              <ListItemIcon sx={{ minWidth: 40 }}>
+                <Radio edge="start" checked={checked} tabIndex={-1} disableRipple />
+              </ListItemIcon>
+              <ListItemText primary={tr(lesson.title)} secondary={tr(lesson.description)} />
+            </ListItemButton>
+          );
+        })}
+      </List>
+      <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, pt: 1 }}>
+        <Button color="inherit" onClick={() => DialogHelper.closeDialog()}>
+          {tr(Tr.cancel)}
+        </Button>
+        <Button
+          color="primary"
+          onClick={() => {
+            applyChangeTarget(c);
+            DialogHelper.closeDialog();
+          }}
+        >
+          {tr(Tr.done)}
+        </Button>
+      </Box>
+    </Box>
+  );
+}
+
+/** Opens the chooser in a dialog over whatever is shown (the side menu stays open). */
+export function showChangeTarget(): void {
+  void DialogHelper.showDialog(() => <ChangeTarget />, { borderRadius: 10, maxWidth: 600 });
+}

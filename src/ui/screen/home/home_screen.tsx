@@ -1,42 +1,100 @@
-import { Box, Button, Typography } from '@mui/material';
+import { lazy, Suspense, useEffect, useState } from 'react';
+import { Box, IconButton } from '@mui/material';
+import AreaChartIcon from '@mui/icons-material/AreaChart';
+import BarChartIcon from '@mui/icons-material/BarChart';
+import DashboardIcon from '@mui/icons-material/Dashboard';
+import MenuIcon from '@mui/icons-material/Menu';
 import type { ScreenProps } from '../../../framework/route';
-import { nav } from '../../../framework/navigator';
-import { useController } from '../../../framework/use_controller';
-import { PushUpController } from '../../../controller/push_up_controller';
-import { TargetController } from '../../../controller/target_controller';
-import { NumberHelper } from '../../../helper/number_helper';
+import { DialogHelper } from '../../../helper/dialog_helper';
 import { tr, Tr } from '../../../language/localization_service';
 import { AppTitleBar } from '../../base/app_title_bar';
+import { HomeBottomBar } from './home_bottom_bar';
+import { HomePages } from './home_pages';
+import { UpdateRequiredScreen } from './update_required_screen';
+import { useUpdateCheck } from './use_update_check';
 
-// Minimal home until the dashboard is built: today's record and the way into a practice.
+// The side menu is not needed to paint the first screen; it loads right after.
+const MyDrawer = lazy(() => import('../../base/my_drawer').then((m) => ({ default: m.MyDrawer })));
+const DRAWER_LOAD_DELAY_MS = 1000;
+
+const TABS = [
+  { key: Tr.dashboard, icon: <DashboardIcon /> },
+  { key: Tr.play_together, icon: <BarChartIcon /> },
+  { key: Tr.statistic, icon: <AreaChartIcon /> },
+];
+
+/** Shown when the update check fails: nothing but the error. */
+function FailedCheck({ message }: { message: string }) {
+  useEffect(() => {
+    const id = setTimeout(() => DialogHelper.showSnackBar(message, true), 300);
+    return () => clearTimeout(id);
+  }, [message]);
+  return <Box data-testid="update-check-failed" />;
+}
+
 export default function HomeScreen(_props: ScreenProps) {
-  const pushUps = useController(PushUpController);
-  const target = useController(TargetController);
-  const today = pushUps.todayPushUp;
+  const check = useUpdateCheck();
+  const [tab, setTab] = useState(0);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const [drawerWanted, setDrawerWanted] = useState(false);
+  useEffect(() => {
+    const id = setTimeout(() => setDrawerWanted(true), DRAWER_LOAD_DELAY_MS);
+    return () => clearTimeout(id);
+  }, []);
+
+  if (check.state === 'blocked') return <UpdateRequiredScreen />;
+  if (check.state === 'failed') return <FailedCheck message={check.message} />;
+
   return (
-    <>
-      <AppTitleBar title="Korvex" onBack={null} />
-      <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <Typography>{tr(Tr.target_today, { num: target._target })}</Typography>
-        <Typography data-testid="today-quantity" variant="h4">
-          {pushUps.todayQuantity()} / {target._target}
-        </Typography>
-        <Typography data-testid="today-rounds">
-          {today.round} {tr(Tr.rounds)}
-        </Typography>
-        <Typography data-testid="today-calo">
-          {NumberHelper.formatCalo(today.calo)} {tr(Tr.kcal)}
-        </Typography>
-        <Button
-          variant="outlined"
-          onClick={() => {
-            pushUps.checkNewDay();
-            void nav().push('/practice');
-          }}
-        >
-          {tr(Tr.practice)}
-        </Button>
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
+      <AppTitleBar
+        title="Korvex"
+        onBack={null}
+        leading={
+          <IconButton
+            edge="start"
+            color="inherit"
+            aria-label="Open menu"
+            onClick={() => {
+              setDrawerWanted(true);
+              setDrawerOpen(true);
+            }}
+            sx={{ mr: 1 }}
+          >
+            <MenuIcon />
+          </IconButton>
+        }
+      />
+      {drawerWanted && (
+        <Suspense fallback={null}>
+          <MyDrawer
+            open={drawerOpen}
+            onClose={() => setDrawerOpen(false)}
+            onOpen={() => setDrawerOpen(true)}
+          />
+        </Suspense>
+      )}
+      <Box
+        component="main"
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          width: '100%',
+          maxWidth: 900,
+          mx: 'auto',
+          display: 'flex',
+          flexDirection: 'column',
+          pl: 'env(safe-area-inset-left)',
+          pr: 'env(safe-area-inset-right)',
+        }}
+      >
+        <HomePages tab={tab} onSwiped={setTab} />
       </Box>
-    </>
+      <HomeBottomBar
+        items={TABS.map((t) => ({ label: tr(t.key), icon: t.icon }))}
+        current={tab}
+        onPick={setTab}
+      />
+    </Box>
   );
 }

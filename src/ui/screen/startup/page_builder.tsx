@@ -22,11 +22,7 @@ export function PageBuilder({ type, onContinue }: Props) {
   const title = tr(PAGE_TITLES[type]);
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', px: 3, pt: 3, pb: 4 }}>
-      <Typography
-        variant="h5"
-        component="h1"
-        sx={{ fontWeight: 700, textAlign: 'center' }}
-      >
+      <Typography variant="h5" component="h1" sx={{ fontWeight: 700, textAlign: 'center' }}>
         {title.toUpperCase()}
       </Typography>
       <Box

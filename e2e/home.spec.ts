@@ -1,0 +1,186 @@
+import { expect, test } from '@playwright/test';
+import { readStore } from './support/app';
+import {
+  dateKey,
+  dayRecord,
+  GREEN_800,
+  GREY_200,
+  openHome,
+  PRIMARY,
+  PRIMARY_80,
+} from './support/home_page';
+
+const today = () => dateKey(new Date());
+
+test.describe('dashboard', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+  });
+
+  for (const { quantity, percent, filled, fill, track } of [
+    { quantity: 45, percent: '150%', filled: 0.5, fill: GREEN_800, track: PRIMARY_80 },
+    { quantity: 60, percent: '200%', filled: 0, fill: GREEN_800, track: GREEN_800 },
+    { quantity: 29, percent: '96%', filled: 0.97, fill: PRIMARY, track: GREY_200 },
+  ]) {
+    test(`${quantity} of 30 shows ${percent}`, async ({ page }) => {
+      const home = await openHome(page, {
+        yourTarget: 30,
+        [today()]: dayRecord(quantity, 30, 2, 18.9, 30000),
+      });
+      await expect(home.badge).toHaveText(percent);
+      await expect(home.ringCentre).toHaveText(`${quantity} / 30`);
+      expect(await home.ringState()).toEqual({ fill, track, filled });
+    });
+  }
+
+  test('a fresh day shows nothing done against the target', async ({ page }) => {
+    const home = await openHome(page, { yourTarget: 25 });
+    await expect(home.banner).toHaveText('Your target today: 25 push ups');
+    await expect(home.badge).toHaveText('0%');
+    await expect(home.ringCentre).toHaveText('0 / 25');
+    await expect(home.rounds).toHaveText('0 rounds');
+    await expect(home.calories).toHaveText('0 kCal');
+    expect(await home.ringState()).toEqual({ fill: PRIMARY, track: GREY_200, filled: 0 });
+  });
+
+  test('changing the target updates banner, badge and ring at once and survives a relaunch', async ({
+    page,
+  }) => {
+    const home = await openHome(page, { yourTarget: 30, [today()]: dayRecord(15, 30) });
+    await expect(home.badge).toHaveText('50%');
+    await page.evaluate(() => window.__korvex.showChangeTarget());
+    const dialog = page.getByRole('dialog');
+    await expect(dialog.getByText('CHANGE YOUR TARGET PUSH UPS DAILY')).toBeVisible();
+    await expect(dialog.getByRole('radio', { checked: true })).toHaveCount(0);
+    await dialog.getByRole('radio', { name: /Intermediate/ }).click();
+    await expect(dialog.getByRole('combobox', { name: 'Daily target' })).toHaveText('50');
+    await dialog.getByRole('combobox', { name: 'Daily target' }).click();
+    await page.getByRole('option', { name: '20', exact: true }).click();
+    await dialog.getByRole('button', { name: 'Done' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(home.banner).toHaveText('Your target today: 20 push ups');
+    await expect(home.badge).toHaveText('75%');
+    await expect(home.ringCentre).toHaveText('15 / 20');
+    // the fill moves from the half shown before to three quarters in 700 ms
+    const move = await home.dashboardRing.evaluate((el) => {
+      const fill = el.querySelector('circle[data-ring-fill]')!;
+      const t = fill.getAnimations()[0] as CSSTransition | undefined;
+      const len = Number(fill.getAttribute('stroke-dasharray'));
+      const frames = (t?.effect as KeyframeEffect | undefined)?.getKeyframes() ?? [];
+      const share = (k: Keyframe | undefined) =>
+        Math.round((1 - parseFloat(String(k?.strokeDashoffset)) / len) * 100) / 100;
+      return {
+        duration: t?.effect?.getTiming().duration,
+        from: share(frames[0]),
+        to: share(frames[frames.length - 1]),
+      };
+    });
+    expect(move).toEqual({ duration: 700, from: 0.5, to: 0.75 });
+    expect(await readStore(page, 'yourTarget')).toBe(20);
+    expect(await readStore(page, 'yourLevel')).toBe('intermediate');
+    // today's record carries the new target into its next save
+    const todayTarget = await page.evaluate(
+      () =>
+        (window.__korvex.find('PushUpController') as unknown as { todayPushUp: { target: number } })
+          .todayPushUp.target,
+    );
+    expect(todayTarget).toBe(20);
+
+    await page.reload();
+    await expect(home.banner).toHaveText('Your target today: 20 push ups');
+    await expect(home.badge).toHaveText('75%');
+  });
+
+  test('Cancel keeps the target; the choices come back when reopened', async ({ page }) => {
+    const home = await openHome(page, { yourTarget: 30, yourLevel: 'beginner' });
+    await page.evaluate(() => window.__korvex.showChangeTarget());
+    const dialog = page.getByRole('dialog');
+    await expect(dialog.getByRole('radio', { name: /Beginner/ })).toHaveAttribute(
+      'aria-checked',
+      'true',
+    );
+    await dialog.getByRole('radio', { name: /Advanced/ }).click();
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    await expect(home.banner).toHaveText('Your target today: 30 push ups');
+    expect(await readStore(page, 'yourTarget')).toBe(30);
+    await page.evaluate(() => window.__korvex.showChangeTarget());
+    await expect(dialog.getByRole('radio', { name: /Advanced/ })).toHaveAttribute(
+      'aria-checked',
+      'true',
+    );
+    await expect(dialog.getByRole('combobox', { name: 'Daily target' })).toHaveText('100');
+  });
+
+  test('a target above 200 shows no entry until one is chosen', async ({ page }) => {
+    await openHome(page, { yourTarget: 250 });
+    await page.evaluate(() => window.__korvex.showChangeTarget());
+    const target = page.getByRole('dialog').getByRole('combobox', { name: 'Daily target' });
+    await expect(target).toHaveText(/^\u200b?$/);
+    await page
+      .getByRole('dialog')
+      .getByRole('radio', { name: /Super man/ })
+      .click();
+    await expect(target).toHaveText('200');
+  });
+
+  test('Practice opens the practice; Professional training opens the programmes', async ({
+    page,
+  }) => {
+    const home = await openHome(page);
+    await home.route.getByRole('button', { name: 'Practice', exact: true }).click();
+    await expect(page.locator('[data-route][aria-hidden="false"]')).toHaveAttribute(
+      'data-route',
+      '/practice',
+    );
+    await page.goBack();
+    await home.route.getByRole('button', { name: 'Professional training' }).click();
+    await expect(page.locator('[data-route][aria-hidden="false"]')).toHaveAttribute(
+      'data-route',
+      '/lesson',
+    );
+  });
+});
+
+test.describe('tabs', () => {
+  test('the statistics item moves to the third tab; swiping back selects the dashboard', async ({
+    page,
+  }) => {
+    const home = await openHome(page);
+    await expect(home.tabButton('Dashboard')).toHaveAttribute('aria-selected', 'true');
+    await home.tabButton('Statistic').click();
+    await expect(home.tabPanel(2)).toHaveAttribute('aria-hidden', 'false');
+    await expect(home.tabButton('Statistic')).toHaveAttribute('aria-selected', 'true');
+    const pages = home.route.getByTestId('home-pages');
+    await expect
+      .poll(() => pages.evaluate((el) => el.scrollLeft / el.clientWidth))
+      .toBeCloseTo(2, 1);
+    await expect(home.route.getByTestId('period-label')).toBeVisible();
+
+    // A swipe is native scrolling; scrolling the pages back stands in for it.
+    await pages.evaluate((el) => el.scrollTo({ left: 0, behavior: 'instant' }));
+    await expect(home.tabButton('Dashboard')).toHaveAttribute('aria-selected', 'true');
+    await expect(home.tabPanel(0)).toHaveAttribute('aria-hidden', 'false');
+  });
+
+  test('a long press shows the tooltip of the item and does not switch tabs', async ({ page }) => {
+    const home = await openHome(page);
+    for (const name of ['Dashboard', 'Play together', 'Statistic'] as const) {
+      const item = home.tabButton(name);
+      await item.dispatchEvent('pointerdown', { pointerType: 'touch', isPrimary: true });
+      await expect(page.getByRole('tooltip')).toHaveText(name);
+      await item.dispatchEvent('pointerup', { pointerType: 'touch', isPrimary: true });
+      await item.dispatchEvent('click');
+      await expect(page.getByRole('tooltip')).toHaveCount(0, { timeout: 3000 });
+    }
+    await expect(home.tabButton('Dashboard')).toHaveAttribute('aria-selected', 'true');
+    await expect(home.tabPanel(0)).toHaveAttribute('aria-hidden', 'false');
+  });
+
+  test('the menu button opens the side menu and it closes again', async ({ page }) => {
+    const home = await openHome(page);
+    await home.route.getByRole('button', { name: 'Open menu' }).click();
+    await expect(page.getByRole('dialog')).toHaveCount(1);
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+  });
+});

@@ -1,0 +1,106 @@
+import { expect, test } from '@playwright/test';
+import { dayRecord, GREEN_800, openHome, PRIMARY_80 } from './support/home_page';
+
+test.use({ timezoneId: 'UTC' });
+
+// Wednesday 16 December 2026, 10:00: its week runs from Monday 14 to Sunday 20.
+const NOW = Date.UTC(2026, 11, 16, 10, 0, 0);
+
+const history = {
+  yourTarget: 30,
+  '2026-12-14': dayRecord(45, 30, 3, 18.9, 65_432),
+  '2026-12-15': dayRecord(2, 3, 1, 0.84, 1_500),
+  '2026-12-16': dayRecord(12, 30, 1, 5.04, 9_000),
+  '2026-12-8': dayRecord(7, 30, 1, 2.94, 4_000),
+  '2026-11-2': dayRecord(20, 30, 2, 8.4, 10_000),
+};
+
+test.beforeEach(async ({ page }) => {
+  await page.clock.install({ time: NOW });
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+});
+
+function stats(page: import('@playwright/test').Page) {
+  const route = page.locator('[data-route="/home"]');
+  return {
+    label: route.getByTestId('period-label'),
+    previous: route.getByRole('button', { name: 'Previous period' }),
+    next: route.getByRole('button', { name: 'Next period' }),
+    ringText: route.getByTestId('stat-ring-text'),
+    ring: route.getByTestId('statistic-ring'),
+    card: (name: string) => route.getByRole('group', { name }),
+    bar: (i: number) => route.locator(`[data-part="track"][data-index="${i}"]`),
+    selectedBar: route.locator('[data-part="bar"][data-selected]'),
+    grouping: route.getByRole('combobox', { name: 'Grouping' }),
+  };
+}
+
+test('paging, the current-period chevron, and a selected bar driving ring and totals', async ({
+  page,
+}) => {
+  const home = await openHome(page, history);
+  await home.openStatistics();
+  const s = stats(page);
+  await expect(s.label).toHaveText('14 - 20/12/2026');
+  await expect(s.next).toBeDisabled();
+  await expect(s.previous).toBeEnabled();
+  // today's bar is selected
+  await expect(s.selectedBar).toHaveAttribute('data-index', '2');
+  await expect(s.ringText).toHaveText('40%Target Achieved');
+
+  await s.bar(0).dispatchEvent('pointerdown');
+  await expect(s.ringText).toHaveText('150%Target Achieved');
+  await expect(s.card('Total push ups')).toContainText('45');
+  await expect(s.card('Push up rounds')).toContainText('3');
+  await expect(s.card('Push up Time')).toContainText('01:05:432');
+  await expect(s.card('Total calorie burned')).toContainText('18.9 kCal');
+  expect(await home.ringState(s.ring)).toEqual({ fill: GREEN_800, track: PRIMARY_80, filled: 0.5 });
+
+  await s.bar(1).dispatchEvent('pointerdown');
+  await expect(s.ringText).toHaveText('66%Target Achieved');
+
+  // an empty day: zeros everywhere
+  await s.bar(6).dispatchEvent('pointerdown');
+  await expect(s.ringText).toHaveText('0%Target Achieved');
+  await expect(s.card('Push up Time')).toContainText('00:00:00');
+  await expect(s.card('Total calorie burned')).toContainText('0 kCal');
+
+  await s.previous.click();
+  await expect(s.label).toHaveText('7 - 13/12/2026');
+  await expect(s.next).toBeEnabled();
+  await s.bar(1).dispatchEvent('pointerdown');
+  await expect(s.card('Total push ups')).toContainText('7');
+  await s.next.click();
+  await expect(s.label).toHaveText('14 - 20/12/2026');
+  await expect(s.next).toBeDisabled();
+});
+
+test('week and month groupings return to the current period with it selected', async ({ page }) => {
+  const home = await openHome(page, history);
+  await home.openStatistics();
+  const s = stats(page);
+  await s.previous.click();
+
+  await s.grouping.click();
+  await page.getByRole('option', { name: 'Week' }).click();
+  await expect(s.label).toHaveText('W44 - W50 2026');
+  await expect(s.next).toBeDisabled();
+  await expect(s.selectedBar).toHaveAttribute('data-index', '6');
+  // 45 + 2 + 12 against 30 + 3 + 30
+  await expect(s.card('Total push ups')).toContainText('59');
+  await expect(s.ringText).toHaveText('93%Target Achieved');
+  await s.previous.click();
+  await expect(s.label).toHaveText('W37 - W43 2026');
+  await s.next.click();
+  await expect(s.label).toHaveText('W44 - W50 2026');
+
+  await s.grouping.click();
+  await page.getByRole('option', { name: 'Month' }).click();
+  await expect(s.label).toHaveText('6 - 12 2026');
+  await expect(s.card('Total push ups')).toContainText('66');
+  await s.bar(5).dispatchEvent('pointerdown');
+  await expect(s.card('Total push ups')).toContainText('20');
+  await s.previous.click();
+  await expect(s.label).toHaveText('11 2025 - 5 2026');
+  await expect(s.next).toBeEnabled();
+});

@@ -1,0 +1,166 @@
+// Builds the production bundle, prints the first screen's JavaScript (gzip) and the Lighthouse
+// mobile performance score. Not part of the tests. Usage: node scripts/lighthouse.mjs
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, readFileSync, rmSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
+import { join } from 'node:path';
+
+const LIGHTHOUSE = 'lighthouse@12.8.2';
+const JS_BUDGET_KB = 150;
+const SCORE_TARGET = 0.9;
+const port = Number(process.env.LH_PORT ?? 4314);
+const chrome = process.env.CHROME_PATH ?? '/usr/bin/chromium';
+const dist = 'dist';
+
+function run(cmd) {
+  const r = spawnSync(cmd, { shell: true, stdio: 'inherit' });
+  if (r.status !== 0) process.exit(r.status ?? 1);
+}
+
+run('npx vite build --manifest --logLevel warn');
+
+// The first screen: the entry and, since start-up preloads it, the home screen, each with
+// everything it imports statically. Lazy chunks (the chart, remote SDKs, other routes) are not counted.
+const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8'));
+const initial = new Set();
+function collect(key) {
+  const chunk = manifest[key];
+  if (!chunk || initial.has(chunk.file)) return;
+  initial.add(chunk.file);
+  for (const dep of chunk.imports ?? []) collect(dep);
+}
+for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) collect(key);
+collect('src/ui/screen/home/home_screen.tsx');
+
+let total = 0;
+const rows = [];
+for (const file of initial) {
+  if (!file.endsWith('.js')) continue;
+  const size = gzipSync(readFileSync(join(dist, file)), { level: 9 }).length;
+  total += size;
+  rows.push([file, size]);
+}
+rows.sort((a, b) => b[1] - a[1]);
+console.log('\nFirst screen JavaScript (gzip):');
+for (const [file, size] of rows) console.log(`  ${(size / 1024).toFixed(1).padStart(7)} kB  ${file}`);
+const lazyHeavy = Object.values(manifest)
+  .filter((c) => /recharts|firebase/i.test(JSON.stringify(c)) && initial.has(c.file))
+  .map((c) => c.file);
+console.log(`  total ${(total / 1024).toFixed(1)} kB (target < ${JS_BUDGET_KB} kB)`);
+if (lazyHeavy.length) console.log(`  WARNING: chart or remote SDK code in the first screen: ${lazyHeavy}`);
+
+if (!existsSync(chrome)) {
+  console.log(`\nLighthouse not run: no Chromium at ${chrome} (set CHROME_PATH).`);
+  process.exit(0);
+}
+
+const server = spawn(
+  'npx',
+  ['vite', 'preview', '--port', String(port), '--strictPort', '--host', '127.0.0.1'],
+  { stdio: 'ignore', detached: true },
+);
+const stop = () => {
+  try {
+    process.kill(-server.pid);
+  } catch {
+    // already gone
+  }
+};
+process.on('exit', stop);
+
+const url = `http://127.0.0.1:${port}/`;
+for (let i = 0; i < 60; i++) {
+  try {
+    if ((await fetch(url)).ok) break;
+  } catch {
+    // not up yet
+  }
+  await new Promise((r) => setTimeout(r, 500));
+}
+
+const runs = Number(process.env.LH_RUNS ?? 3);
+
+/** A Chromium profile in which the first run is over, so the app opens on the home screen. */
+async function returningUserProfile() {
+  const dir = '/tmp/korvex-lh-profile';
+  rmSync(dir, { recursive: true, force: true });
+  const { chromium } = await import('@playwright/test');
+  const context = await chromium.launchPersistentContext(dir, { executablePath: chrome, headless: true });
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.waitForTimeout(1500);
+  await page.evaluate(
+    () =>
+      new Promise((resolve, reject) => {
+        const open = indexedDB.open('korvex-store');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const tx = open.result.transaction('journal', 'readwrite');
+          tx.objectStore('journal').add({ key: 'isFTU', value: true });
+          tx.oncomplete = () => resolve(undefined);
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+  );
+  await page.reload();
+  await page.waitForTimeout(1500);
+  const route = await page.evaluate(() => location.hash);
+  await context.close();
+  return { dir, route };
+}
+
+/** Median-score run of Lighthouse; null when it cannot run. */
+function lighthouse(extraFlags, label) {
+  const reports = [];
+  for (let i = 0; i < runs; i++) {
+    const out = `/tmp/korvex-lighthouse-${i}.json`;
+    rmSync(out, { force: true });
+    const lh = spawnSync(
+      'npx',
+      [
+        '--yes',
+        LIGHTHOUSE,
+        url,
+        '--only-categories=performance',
+        '--form-factor=mobile',
+        '--output=json',
+        `--output-path=${out}`,
+        '--quiet',
+        `--chrome-flags=--headless=new --no-sandbox --disable-gpu ${extraFlags.chrome ?? ''}`,
+        ...(extraFlags.lighthouse ?? []),
+      ],
+      { stdio: ['ignore', 'inherit', 'pipe'], env: { ...process.env, CHROME_PATH: chrome } },
+    );
+    if (lh.status !== 0 || !existsSync(out)) {
+      console.log(`\nLighthouse could not run here (exit ${lh.status}):`);
+      console.log(String(lh.stderr).split('\n').slice(-8).join('\n'));
+      return null;
+    }
+    reports.push(JSON.parse(readFileSync(out, 'utf8')));
+  }
+  reports.sort((x, y) => x.categories.performance.score - y.categories.performance.score);
+  const report = reports[Math.floor(reports.length / 2)];
+  const a = report.audits;
+  console.log(`\nLighthouse ${report.lighthouseVersion} (mobile), ${label}: ${report.finalDisplayedUrl}`);
+  for (const id of ['first-contentful-paint', 'largest-contentful-paint', 'total-blocking-time', 'cumulative-layout-shift', 'speed-index']) {
+    console.log(`  ${a[id].title}: ${a[id].displayValue}`);
+  }
+  const scores = reports.map((r) => r.categories.performance.score).join(', ');
+  console.log(`  performance score: ${report.categories.performance.score} (median of ${scores}; target >= ${SCORE_TARGET})`);
+  if (report.runWarnings?.length) console.log(`  warnings: ${report.runWarnings.join(' | ')}`);
+  return report;
+}
+
+if (lighthouse({}, 'first visit') !== null) {
+  const profile = await returningUserProfile().catch((e) => {
+    console.log(`\nNo returning-user profile: ${e.message}`);
+    return null;
+  });
+  if (profile) {
+    lighthouse(
+      { chrome: `--user-data-dir=${profile.dir}`, lighthouse: ['--disable-storage-reset'] },
+      `returning user (opened on ${profile.route})`,
+    );
+  }
+}
+stop();

@@ -1,0 +1,158 @@
+import { Bar, BarChart, LabelList, ResponsiveContainer, XAxis, YAxis } from 'recharts';
+import type { PushUp } from '../../model/push_up';
+import { AppColors } from '../theme/app_theme';
+
+interface Props {
+  titles: readonly string[];
+  records: readonly PushUp[];
+  selectedIndex: number;
+  onTap: (index: number) => void;
+  /** Screenshots turn it off. */
+  animate?: boolean;
+}
+
+const BAR_WIDTH = 14;
+const TRACK_TOP = 20;
+const GREY_500 = '#9E9E9E';
+const GRADIENT_ID = 'selected-bar-gradient';
+
+interface BarDatum {
+  x: number;
+  value: number;
+  track: number;
+}
+
+interface ShapeProps {
+  x?: number;
+  y?: number;
+  width?: number;
+  height?: number;
+  index?: number;
+}
+
+/** Seven bars of push-ups; the selected one in a green gradient, every bar over a 0–20 track. */
+export default function MyBarChart({
+  titles,
+  records,
+  selectedIndex,
+  onTap,
+  animate = true,
+}: Props) {
+  const data = barGroups(records);
+
+  // A press already selects: the bar reacts on pointer down, not on release.
+  const barRod =
+    (part: string, selected: (i: number) => boolean, fill: (i: number) => string) =>
+    (props: unknown) => {
+      const { x = 0, y = 0, width = 0, height = 0, index = 0 } = props as ShapeProps;
+      return (
+        <rect
+          x={x}
+          y={y}
+          width={width}
+          height={Math.max(0, height)}
+          fill={fill(index)}
+          data-part={part}
+          data-index={index}
+          data-selected={selected(index) || undefined}
+          onPointerDown={() => onTap(index)}
+          style={{ cursor: 'pointer' }}
+        />
+      );
+    };
+  const isSelected = (i: number) => i === selectedIndex;
+
+  return (
+    <ResponsiveContainer width="100%" aspect={2.5}>
+      <BarChart
+        data={data}
+        barGap={-BAR_WIDTH}
+        barSize={BAR_WIDTH}
+        margin={{ top: 24, left: 4, right: 4 }}
+      >
+        {_barsGradient()}
+        <XAxis dataKey="x" {...titlesData(titles)} />
+        <YAxis hide domain={[0, 'dataMax']} />
+        <Bar
+          dataKey="track"
+          isAnimationActive={false}
+          shape={barRod(
+            'track',
+            () => false,
+            () => AppColors.grey200,
+          )}
+        />
+        <Bar
+          dataKey="value"
+          isAnimationActive={animate}
+          animationDuration={150}
+          animationEasing="linear"
+          shape={barRod('bar', isSelected, (i) =>
+            isSelected(i) ? `url(#${GRADIENT_ID})` : GREY_500,
+          )}
+        >
+          <LabelList
+            dataKey="value"
+            content={(p) => {
+              const {
+                x = 0,
+                y = 0,
+                width = 0,
+                index = 0,
+                value,
+              } = p as ShapeProps & {
+                value?: number;
+              };
+              return (
+                <text
+                  x={Number(x) + Number(width) / 2}
+                  y={Number(y) - 6}
+                  textAnchor="middle"
+                  fontSize={15}
+                  fontWeight={500}
+                  fill={isSelected(index) ? AppColors.primary : GREY_500}
+                  data-testid="bar-value"
+                >
+                  {Math.round(Number(value ?? 0))}
+                </text>
+              );
+            }}
+          />
+        </Bar>
+      </BarChart>
+    </ResponsiveContainer>
+  );
+}
+
+function barGroups(records: readonly PushUp[]): BarDatum[] {
+  return records.map((r, i) => ({ x: i, value: r.quantity, track: TRACK_TOP }));
+}
+
+/** The selected bar's fill: green 300 at the bottom to green 600 at the top. */
+function _barsGradient() {
+  return (
+    <defs>
+      <linearGradient id={GRADIENT_ID} x1="0" y1="1" x2="0" y2="0">
+        <stop offset="0%" stopColor="#81C784" />
+        <stop offset="100%" stopColor="#43A047" />
+      </linearGradient>
+    </defs>
+  );
+}
+
+/** Only the bottom axis has titles; no axis line, ticks or border. */
+function titlesData(titles: readonly string[]) {
+  return {
+    axisLine: false,
+    tickLine: false,
+    height: 30,
+    tickMargin: 10,
+    interval: 0,
+    tick: { fontSize: 15, fontWeight: 500, fill: 'rgba(0,0,0,0.87)' },
+    tickFormatter: (v: number) => getTitles(titles, v),
+  } as const;
+}
+
+function getTitles(titles: readonly string[], value: number): string {
+  return titles[Math.trunc(value)] ?? '';
+}

@@ -1,0 +1,129 @@
+import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Box } from '@mui/material';
+import { DashboardTab } from './tab/dashboard_tab';
+
+// Neither tab is needed for the first screen; each loads when it first comes into view.
+const PlayTogetherTab = lazy(() => import('./tab/play_together_tab'));
+const StatisticTab = lazy(() => import('./tab/statistic_tab'));
+
+const PAGE_MS = 300;
+
+function easeInOut(t: number): number {
+  return t < 0.5 ? 4 * t * t * t : 1 - Math.pow(-2 * t + 2, 3) / 2;
+}
+
+interface Props {
+  tab: number;
+  /** Called with the page the user swiped to. */
+  onSwiped: (index: number) => void;
+}
+
+/** The three tabs side by side; swiped natively, or moved to `tab` in 300 ms. */
+export function HomePages({ tab, onSwiped }: Props) {
+  const ref = useRef<HTMLDivElement>(null);
+  const animating = useRef(false);
+  const [seen, setSeen] = useState<boolean[]>(() => [true, tab === 1, tab === 2]);
+
+  const markSeen = useCallback((from: number, to: number) => {
+    setSeen((s) => {
+      if (s[from] && s[to]) return s;
+      const n = [...s];
+      n[from] = true;
+      n[to] = true;
+      return n;
+    });
+  }, []);
+
+  // Moving to the tab picked in the bottom bar.
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const width = el.clientWidth;
+    const from = el.scrollLeft;
+    const to = tab * width;
+    markSeen(tab, tab);
+    if (Math.abs(from - to) < 1) return;
+    animating.current = true;
+    el.style.scrollSnapType = 'none';
+    const start = performance.now();
+    let frame = 0;
+    const step = (now: number) => {
+      const t = Math.min(1, (now - start) / PAGE_MS);
+      el.scrollLeft = from + (to - from) * easeInOut(t);
+      if (t < 1) {
+        frame = requestAnimationFrame(step);
+      } else {
+        el.style.scrollSnapType = '';
+        animating.current = false;
+      }
+    };
+    frame = requestAnimationFrame(step);
+    return () => {
+      cancelAnimationFrame(frame);
+      el.style.scrollSnapType = '';
+      animating.current = false;
+    };
+  }, [tab, markSeen]);
+
+  // A resize must keep the same page in view.
+  useEffect(() => {
+    const el = ref.current;
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver(() => {
+      if (!animating.current) el.scrollLeft = tab * el.clientWidth;
+    });
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, [tab]);
+
+  const onScroll = () => {
+    const el = ref.current;
+    if (!el || animating.current) return;
+    const pos = el.scrollLeft / el.clientWidth;
+    // Load the neighbour a swipe is revealing.
+    markSeen(Math.floor(pos), Math.ceil(pos));
+    const page = Math.round(pos);
+    if (Math.abs(pos - page) < 0.01 && page !== tab) onSwiped(page);
+  };
+
+  const page = (i: number, child: ReactNode) => (
+    <Box
+      key={i}
+      role="tabpanel"
+      aria-hidden={i !== tab}
+      data-tab={i}
+      sx={{
+        flex: '0 0 100%',
+        width: '100%',
+        height: '100%',
+        overflowY: 'auto',
+        scrollSnapAlign: 'start',
+        scrollSnapStop: 'always',
+      }}
+    >
+      {seen[i] ? <Suspense fallback={null}>{child}</Suspense> : null}
+    </Box>
+  );
+
+  return (
+    <Box
+      ref={ref}
+      onScroll={onScroll}
+      data-testid="home-pages"
+      sx={{
+        flex: 1,
+        minHeight: 0,
+        display: 'flex',
+        overflowX: 'auto',
+        overflowY: 'hidden',
+        scrollSnapType: 'x mandatory',
+        scrollbarWidth: 'none',
+        '&::-webkit-scrollbar': { display: 'none' },
+      }}
+    >
+      {page(0, <DashboardTab />)}
+      {page(1, <PlayTogetherTab />)}
+      {page(2, <StatisticTab />)}
+    </Box>
+  );
+}

@@ -1,0 +1,114 @@
+import { lazy, Suspense } from 'react';
+import { Box, IconButton, MenuItem, Select, Typography, useMediaQuery } from '@mui/material';
+import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
+import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import { PushUpController } from '../../../../controller/push_up_controller';
+import { useController } from '../../../../framework/use_controller';
+import { DateTimeHelper } from '../../../../helper/date_time_helper';
+import { NumberHelper } from '../../../../helper/number_helper';
+import { tr, Tr } from '../../../../language/localization_service';
+import { achievementPercent } from '../widget/ring_style';
+import { TargetRing } from '../widget/target_ring';
+import { StatisticItemCard } from '../widget/statistic_item_card';
+import { barTitles, GROUP_KEYS, periodLabel } from './statistic_labels';
+
+// The chart library is large: it loads when this tab is first shown.
+const MyBarChart = lazy(() => import('../../../base/bar_chart'));
+
+/** History as seven bars by day, week or month, with the selected bar's ring and totals. */
+export default function StatisticTab() {
+  const c = useController(PushUpController);
+  const wide = useMediaQuery('(min-width:600px)', { noSsr: true });
+  const group = c.groupIndex;
+  const selected = c.selectedPushUp;
+
+  return (
+    <Box sx={{ p: '15px', display: 'flex', flexDirection: 'column', gap: 1 }}>
+      <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
+        <Select
+          size="small"
+          variant="standard"
+          value={GROUP_KEYS[group] ?? ''}
+          onChange={(e) => {
+            const i = GROUP_KEYS.indexOf(e.target.value as (typeof GROUP_KEYS)[number]);
+            if (i >= 0) c.updateGroupByIndex(i);
+          }}
+          inputProps={{ 'aria-label': 'Grouping' }}
+        >
+          {GROUP_KEYS.map((k) => (
+            <MenuItem key={k} value={k}>
+              {tr(k)}
+            </MenuItem>
+          ))}
+        </Select>
+      </Box>
+      <Box sx={{ width: '100%', aspectRatio: '2.5' }} data-testid="bar-chart">
+        <Suspense fallback={null}>
+          <MyBarChart
+            titles={barTitles(group, c.barDates)}
+            records={c.barRecords}
+            selectedIndex={c.selectedIndex}
+            onTap={(i) => c.changeSelectedDate(i)}
+            animate={!window.matchMedia?.('(prefers-reduced-motion: reduce)').matches}
+          />
+        </Suspense>
+      </Box>
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+        <IconButton aria-label="Previous period" onClick={() => c.previousPage()}>
+          <ChevronLeftIcon />
+        </IconButton>
+        <Typography sx={{ fontSize: 17 }} data-testid="period-label">
+          {periodLabel(group, c.barDates)}
+        </Typography>
+        <IconButton
+          aria-label="Next period"
+          disabled={c.pageOffset === 0}
+          onClick={() => c.nextPage()}
+        >
+          <ChevronRightIcon />
+        </IconButton>
+      </Box>
+      <Box
+        sx={{
+          display: 'flex',
+          justifyContent: 'center',
+          alignItems: 'center',
+          height: wide ? 400 : undefined,
+          py: 1,
+        }}
+      >
+        <TargetRing
+          quantity={selected.quantity}
+          target={selected.target}
+          radius={wide ? 150 : 100}
+          lineWidth={wide ? 18 : 13}
+          label="Target achieved"
+          testId="statistic-ring"
+        >
+          <Box data-testid="stat-ring-text">
+            <Typography sx={{ fontSize: wide ? 32 : 26, fontWeight: 500, lineHeight: 1.2 }}>
+              {achievementPercent(selected.quantity, selected.target)}%
+            </Typography>
+            <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>
+              {tr(Tr.target_achieved)}
+            </Typography>
+          </Box>
+        </TargetRing>
+      </Box>
+      <Box sx={{ display: 'flex', gap: 1.5 }}>
+        <StatisticItemCard title={Tr.total_push_ups} value={Math.trunc(selected.quantity)} />
+        <StatisticItemCard title={Tr.push_up_rounds} value={Math.trunc(selected.round)} />
+      </Box>
+      <Box sx={{ display: 'flex', gap: 1.5, mt: 0.5 }}>
+        <StatisticItemCard
+          title={Tr.push_up_time}
+          value={DateTimeHelper.getMinuteSecond(selected.totalTime)}
+        />
+        <StatisticItemCard
+          title={Tr.total_calorie_burned}
+          value={`${NumberHelper.formatCalo(selected.calo)} ${tr(Tr.kcal)}`}
+        />
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,38 @@
+import { Box, Typography, useMediaQuery } from '@mui/material';
+import { TargetRing } from './target_ring';
+
+interface Props {
+  quantity: number;
+  target: number;
+  onTap: () => void;
+}
+
+/** Today's progress; larger on wide screens. */
+export function DashboardRing({ quantity, target, onTap }: Props) {
+  const wide = useMediaQuery('(min-width:600px)', { noSsr: true });
+  const radius = wide ? 200 : 120;
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        justifyContent: 'center',
+        alignItems: 'center',
+        height: wide ? 400 : undefined,
+      }}
+    >
+      <TargetRing
+        quantity={quantity}
+        target={target}
+        radius={radius}
+        lineWidth={wide ? 22 : 15}
+        onClick={onTap}
+        label="Today's progress"
+        testId="dashboard-ring"
+      >
+        <Typography sx={{ fontSize: 28, fontWeight: 500 }} data-testid="today-quantity">
+          {quantity} / {target}
+        </Typography>
+      </TargetRing>
+    </Box>
+  );
+}
