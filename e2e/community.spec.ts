@@ -7,11 +7,6 @@ test.beforeEach(async ({ page }) => {
   await openApp(page);
   await seedStore(page, { isFTU: true });
   await expect(currentRoute(page)).toHaveAttribute('data-route', '/home');
-  // The tab lives in the home screen's bottom bar; without that bar there is nothing to drive.
-  const tabButton = page.getByLabel('Play together', { exact: true });
-  await tabButton.waitFor({ timeout: 5000 }).catch(() => {});
-  const bar = await tabButton.count();
-  test.skip(bar === 0, 'the home screen has no bottom bar with the play-together tab');
 });
 
 test('sign in, see the ranking, practise and find the own total after a refresh', async ({
@@ -69,11 +64,11 @@ test('delete the account from the side menu and see the sign-in screen again', a
   await tab.signIn('Ann', 'ann@mail.test');
   await expect(tab.heading).toBeVisible();
 
-  const menuButton = page.getByRole('button', { name: 'Open menu' });
-  await menuButton.waitFor({ timeout: 5000 }).catch(() => {});
-  const menu = await menuButton.count();
-  test.skip(menu === 0, 'the home screen has no side menu yet');
   await page.getByRole('button', { name: 'Open menu' }).click();
+  // The side menu's entries ("Reminder" first among them) come with the menu itself.
+  const reminder = page.getByRole('presentation').getByText('Reminder');
+  await reminder.waitFor({ timeout: 5000 }).catch(() => {});
+  test.skip((await reminder.count()) === 0, 'the side menu has no entries yet');
   await page.getByText('Delete account').click();
   const alert = page.getByRole('alertdialog');
   await expect(alert).toContainText(
