@@ -22,6 +22,11 @@ import { DialogHelper } from './helper/dialog_helper';
 import { dialogHost } from './helper/dialog_host';
 import { LocalizationService } from './language/localization_service';
 import { MyApp } from './ui/my_app';
+import { Alarm } from './platform/alarm/alarm_service';
+import { Crash } from './platform/crash/crash_reporter';
+import { TrackingPrompt } from './platform/tracking/tracking_prompt';
+import { setFrameworkErrorHandler } from './framework/error_handler';
+import { RemoteConfigRepo } from './repository/remote_config_repo';
 
 async function start(): Promise<void> {
   // 1. The toolkit needs nothing before platform calls on the web.
@@ -43,9 +48,20 @@ async function start(): Promise<void> {
     ),
   );
   installPlatformAdapters();
+  // 3. The alarm service behind the reminder.
+  await Alarm.get().init();
   // 4. The backend connection (Firebase when configured, else the local community).
   await installBackendAdapters();
   void preloadHome();
+
+  // 5. Uncaught framework errors go to crash reporting.
+  setFrameworkErrorHandler((error, info) => Crash.get().recordFrameworkError(error, info));
+
+  // 6. Remote configuration: fetch settings and built-in defaults.
+  await new RemoteConfigRepo().init();
+
+  // 7. The app-tracking prompt, where the platform has one; the answer is not used.
+  await TrackingPrompt.get().request();
 
   // 8. The application object on "/splash".
   void LocalizationService.locale;

@@ -6,6 +6,7 @@ import { showChangeTarget } from './ui/base/change_target';
 import { Proximity } from './platform/sensor/proximity_sensor';
 import { MemoryProximitySensor } from './platform/sensor/memory_proximity_sensor';
 import { commitCounts } from './framework/commit_counter';
+import { Alarm } from './platform/alarm/alarm_service';
 
 /** Only in the e2e build: lets browser tests reach into the running app. */
 export function installTestHooks(): void {
@@ -22,6 +23,10 @@ export function installTestHooks(): void {
     emitProximity: (value: number) => sensor.emit(value),
     proximityListeners: () => sensor.listenerCount,
     commitCounts: () => ({ ...commitCounts }),
+    alarms: () =>
+      Alarm.get()
+        .getAlarms()
+        .map((a) => ({ ...a, dateTime: a.dateTime.getTime() })),
     /** A registered controller or repository by its class name. */
     find: (name: string) => {
       const type = registry.typeNamed(name);

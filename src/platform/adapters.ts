@@ -18,6 +18,22 @@ import { Sound } from './sound/sound_player';
 import { WebSoundPlayerFactory } from './sound/web_sound_player';
 import { KeepScreenOn } from './keep_awake/keep_awake';
 import { WebKeepAwake } from './keep_awake/web_keep_awake';
+import { Alarm } from './alarm/alarm_service';
+import { WebAlarmService } from './alarm/web_alarm_service';
+import { RemoteConfigPort } from './remote_config/remote_config';
+import { MemoryRemoteConfig } from './remote_config/memory_remote_config';
+import { FirebaseRemoteConfig } from './remote_config/firebase_remote_config';
+import { firebaseOptionsFromEnv } from './remote_config/firebase_env';
+import { Crash } from './crash/crash_reporter';
+import { WebCrashReporter } from './crash/web_crash_reporter';
+import { Share } from './share/share';
+import { WebShare } from './share/web_share';
+import { UrlLaunch } from './url_launcher/url_launcher';
+import { WebUrlLauncher } from './url_launcher/web_url_launcher';
+import { PackageInfoPort } from './package_info/package_info';
+import { WebPackageInfo } from './package_info/web_package_info';
+import { TrackingPrompt } from './tracking/tracking_prompt';
+import { WebTrackingPrompt } from './tracking/web_tracking_prompt';
 
 /** True inside the Android shell; the one place that decides between native and web adapters. */
 export const isNative = (): boolean => Capacitor.isNativePlatform();
@@ -44,6 +60,25 @@ export function installPlatformAdapters(): void {
   Proximity.set(new WebProximitySensor());
   Sound.set(new WebSoundPlayerFactory());
   KeepScreenOn.set(new WebKeepAwake());
+  Alarm.set(new WebAlarmService());
+  const firebase = firebaseOptionsFromEnv();
+  RemoteConfigPort.set(
+    firebase ? new FirebaseRemoteConfig(firebase) : new MemoryRemoteConfig(e2eRemoteValues()),
+  );
+  Crash.set(new WebCrashReporter());
+  Share.set(new WebShare());
+  UrlLaunch.set(new WebUrlLauncher());
+  PackageInfoPort.set(new WebPackageInfo());
+  TrackingPrompt.set(new WebTrackingPrompt());
+}
+
+/** Browser tests set fetched remote values before the app starts (never in a normal build). */
+function e2eRemoteValues(): Record<string, string | number> {
+  if (!__E2E__) return {};
+  return (
+    (window as unknown as { __korvexRemoteValues?: Record<string, string | number> })
+      .__korvexRemoteValues ?? {}
+  );
 }
 
 /**

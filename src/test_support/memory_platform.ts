@@ -13,12 +13,33 @@ import { RealtimeDatabase } from '../platform/realtime_db/realtime_db';
 import { LocalRealtimeDb } from '../platform/realtime_db/local_realtime_db';
 import { Auth } from '../platform/auth/auth_service';
 import { LocalAuthService } from '../platform/auth/local_auth_service';
+import { Alarm } from '../platform/alarm/alarm_service';
+import { MemoryAlarmService } from '../platform/alarm/memory_alarm_service';
+import { RemoteConfigPort } from '../platform/remote_config/remote_config';
+import { MemoryRemoteConfig } from '../platform/remote_config/memory_remote_config';
+import { Crash } from '../platform/crash/crash_reporter';
+import { MemoryCrashReporter } from '../platform/crash/memory_crash_reporter';
+import { Share } from '../platform/share/share';
+import { MemoryShare } from '../platform/share/memory_share';
+import { UrlLaunch } from '../platform/url_launcher/url_launcher';
+import { MemoryUrlLauncher } from '../platform/url_launcher/memory_url_launcher';
+import { PackageInfoPort } from '../platform/package_info/package_info';
+import { MemoryPackageInfo } from '../platform/package_info/memory_package_info';
+import { TrackingPrompt } from '../platform/tracking/tracking_prompt';
+import { MemoryTrackingPrompt } from '../platform/tracking/memory_tracking_prompt';
 
 export interface MemoryPlatform {
   store: MemoryStore;
   sensor: MemoryProximitySensor;
   sound: MemorySoundPlayerFactory;
   keepAwake: MemoryKeepAwake;
+  alarm: MemoryAlarmService;
+  remoteConfig: MemoryRemoteConfig;
+  crash: MemoryCrashReporter;
+  share: MemoryShare;
+  urlLauncher: MemoryUrlLauncher;
+  packageInfo: MemoryPackageInfo;
+  tracking: MemoryTrackingPrompt;
 }
 
 /** Fresh in-process adapters and an empty registry for one unit test. */
@@ -31,6 +52,13 @@ export function installMemoryPlatform(values: Record<string, StoreValue> = {}): 
     sensor: new MemoryProximitySensor(),
     sound: new MemorySoundPlayerFactory(),
     keepAwake: new MemoryKeepAwake(),
+    alarm: new MemoryAlarmService(),
+    remoteConfig: new MemoryRemoteConfig(),
+    crash: new MemoryCrashReporter(),
+    share: new MemoryShare(),
+    urlLauncher: new MemoryUrlLauncher(),
+    packageInfo: new MemoryPackageInfo(),
+    tracking: new MemoryTrackingPrompt(),
   };
   Store.set(p.store);
   Proximity.set(p.sensor);
@@ -39,5 +67,12 @@ export function installMemoryPlatform(values: Record<string, StoreValue> = {}): 
   // Nobody signed in, an empty community database; `installLocalCommunity` gives more control.
   RealtimeDatabase.set(new LocalRealtimeDb());
   Auth.set(new LocalAuthService(async () => null));
+  Alarm.set(p.alarm);
+  RemoteConfigPort.set(p.remoteConfig);
+  Crash.set(p.crash);
+  Share.set(p.share);
+  UrlLaunch.set(p.urlLauncher);
+  PackageInfoPort.set(p.packageInfo);
+  TrackingPrompt.set(p.tracking);
   return p;
 }

@@ -1,4 +1,15 @@
-import { Drawer } from '@mui/material';
+import { Box, Button, SwipeableDrawer, Typography } from '@mui/material';
+import { nav } from '../../framework/navigator';
+import { registry } from '../../framework/registry';
+import { useController } from '../../framework/use_controller';
+import { UserController } from '../../controller/user_controller';
+import { AppHelper } from '../../helper/app_helper';
+import { tr, Tr } from '../../language/localization_service';
+import { RemoteConfigKeys, RemoteConfigRepo } from '../../repository/remote_config_repo';
+import { showChangeTarget } from './change_target';
+import { showDeleteAccountDialog } from './delete_account_dialog';
+import { drawerEntries, type DrawerEntry } from './drawer_entries';
+import { showRateAppDialog } from './rate_app_dialog';
 
 interface Props {
   open: boolean;
@@ -6,7 +17,83 @@ interface Props {
   onOpen?: () => void;
 }
 
-// Placeholder until the side menu is built.
-export function MyDrawer({ open, onClose }: Props) {
-  return <Drawer open={open} onClose={onClose} />;
+export function MyDrawer({ open, onClose, onOpen }: Props) {
+  const user = useController(UserController);
+
+  const actions: Record<DrawerEntry, () => void> = {
+    // The menu stays open beneath the target dialog.
+    [Tr.change_target]: () => showChangeTarget(),
+    [Tr.reminder]: () => {
+      onClose();
+      void nav().push('/reminder');
+    },
+    [Tr.delete_account]: () => {
+      onClose();
+      void showDeleteAccountDialog();
+    },
+    [Tr.rate_app]: () => {
+      onClose();
+      void showRateAppDialog();
+    },
+    [Tr.share_app]: () => {
+      onClose();
+      void AppHelper.shareApp();
+    },
+    [Tr.private_policy]: () =>
+      void AppHelper.openUrl(
+        registry.find(RemoteConfigRepo).getString(RemoteConfigKeys.privatePolicyLink),
+      ),
+  };
+
+  return (
+    <SwipeableDrawer
+      open={open}
+      onClose={onClose}
+      onOpen={onOpen ?? (() => {})}
+      disableSwipeToOpen={!onOpen}
+      slotProps={{ paper: { sx: { width: '100%', maxWidth: 260, bgcolor: '#fff' } } }}
+    >
+      <Box component="nav" aria-label="Menu">
+        <Box
+          sx={{
+            height: 200,
+            bgcolor: 'primary.main',
+            display: 'flex',
+            flexDirection: 'column',
+            justifyContent: 'flex-end',
+            alignItems: 'flex-start',
+            p: 2,
+          }}
+        >
+          <Box
+            component="img"
+            src="assets/images/app_icon.png"
+            alt=""
+            sx={{ height: 58, width: 'auto', borderRadius: '15px' }}
+          />
+          <Typography sx={{ color: '#fff', fontSize: 17, fontWeight: 600, mt: 1 }}>
+            Korvex
+          </Typography>
+        </Box>
+        <Box sx={{ py: 1 }}>
+          {drawerEntries(user.appUser != null).map((key) => (
+            <Button
+              key={key}
+              fullWidth
+              onClick={actions[key]}
+              sx={{
+                justifyContent: 'flex-start',
+                px: 2.5,
+                py: 1.5,
+                fontSize: 15,
+                color: 'text.primary',
+              }}
+            >
+              {tr(key)}
+            </Button>
+          ))}
+        </Box>
+      </Box>
+    </SwipeableDrawer>
+  );
 }

@@ -1,0 +1,197 @@
+import { expect, test } from '@playwright/test';
+import { openApp, seedStore } from './support/app';
+import { ReminderPage } from './support/reminder_page';
+
+const DEFAULT_BODY =
+  "Let's overcome the jumping challenge together and become the best version of ourselves!";
+const ZONE = 'Asia/Ho_Chi_Minh';
+/** "6/1 9:01" in the zone the browser runs in. */
+const local = (ms: number) => {
+  const parts = new Intl.DateTimeFormat('en-US', {
+    timeZone: ZONE,
+    month: 'numeric',
+    day: 'numeric',
+    hour: 'numeric',
+    minute: '2-digit',
+    hourCycle: 'h23',
+  }).formatToParts(new Date(ms));
+  const v = (t: string) => parts.find((p) => p.type === t)?.value;
+  return `${v('month')}/${v('day')} ${Number(v('hour'))}:${v('minute')}`;
+};
+
+test.use({ timezoneId: ZONE });
+
+test.describe('with the service worker and notifications allowed', () => {
+  test.use({ serviceWorkers: 'allow', permissions: ['notifications'] });
+
+  test('the reminder switched on one minute ahead shows its notification', async ({ page }) => {
+    await page.addInitScript(() => {
+      const w = window as unknown as { __shown: string[][] };
+      w.__shown = [];
+      const show = ServiceWorkerRegistration.prototype.showNotification;
+      ServiceWorkerRegistration.prototype.showNotification = function (title, options) {
+        w.__shown.push([title, options?.body ?? '', options?.tag ?? '']);
+        return show.call(this, title, options);
+      };
+    });
+    await page.clock.install({ time: new Date('2024-06-01T09:00:10+07:00') });
+    await openApp(page);
+    await seedStore(page, { isFTU: true });
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    const reminder = new ReminderPage(page);
+    await reminder.open();
+    await expect(reminder.time).toHaveText('9:00');
+    await expect(reminder.toggle).not.toBeChecked();
+    await expect(
+      reminder.screen.getByText(/cannot ring or show the reminder while Korvex is closed/),
+    ).toBeVisible();
+
+    await reminder.pickTime(9, 1);
+    await expect(reminder.time).toHaveText('9:01');
+    await reminder.label.fill('Time for push-ups');
+    await reminder.toggle.check();
+    await expect(reminder.label).toBeDisabled();
+    expect(
+      (await reminder.alarms()).map((a) => [a.id, local(a.dateTime), a.notificationBody]),
+    ).toEqual([
+      [0, '6/1 9:01', 'Time for push-ups'],
+      [1, '6/2 9:01', 'Time for push-ups'],
+      [2, '6/3 9:01', 'Time for push-ups'],
+    ]);
+
+    await page.clock.runFor(60_000);
+    // What the app handed to the service worker (headless Chromium drops shown notifications at
+    // random, so its own list cannot be relied on).
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __shown: string[][] }).__shown))
+      .toEqual([['Korvex', 'Time for push-ups', 'korvex-alarm-0']]);
+    // The rung alarm has left the saved list.
+    expect((await reminder.alarms()).map((a) => a.id)).toEqual([1, 2]);
+  });
+});
+
+test('switch off, change time, label and flags, switch on again; a relaunch restores it', async ({
+  page,
+}) => {
+  await page.clock.install({ time: new Date('2024-06-01T12:30:00+07:00') });
+  await openApp(page);
+  await seedStore(page, { isFTU: true });
+  const reminder = new ReminderPage(page);
+  await reminder.open();
+
+  await reminder.toggle.check();
+  expect(
+    (await reminder.alarms()).map((a) => [a.id, local(a.dateTime), a.notificationBody]),
+  ).toEqual([
+    [0, '6/1 12:30', DEFAULT_BODY],
+    [1, '6/2 12:30', DEFAULT_BODY],
+    [2, '6/3 12:30', DEFAULT_BODY],
+  ]);
+  // While on, nothing but the switch can be changed.
+  await expect(reminder.label).toBeDisabled();
+  await expect(reminder.time).not.toHaveRole('button');
+  await expect(reminder.flag('Vibrate')).toBeDisabled();
+  await reminder.time.click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+
+  await reminder.toggle.uncheck();
+  expect(await reminder.alarms()).toEqual([]);
+  await expect(reminder.time).toHaveCSS('color', 'rgb(189, 189, 189)');
+  await reminder.label.fill('Evening set');
+  await reminder.pickTime(21, 7);
+  await reminder.flag('Vibrate').uncheck();
+  await reminder.flag('Loop audio').check();
+  // A cancelled picker changes nothing.
+  await reminder.time.click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Cancel' }).click();
+  await expect(reminder.time).toHaveText('21:07');
+
+  await reminder.toggle.check();
+  await expect(reminder.time).toHaveCSS('color', 'rgb(0, 0, 0)');
+  expect(
+    (await reminder.alarms()).map((a) => [
+      a.id,
+      local(a.dateTime),
+      a.notificationBody,
+      a.vibrate,
+      a.loopAudio,
+    ]),
+  ).toEqual([
+    [0, '6/1 21:07', 'Evening set', false, true],
+    [1, '6/2 21:07', 'Evening set', false, true],
+    [2, '6/3 21:07', 'Evening set', false, true],
+  ]);
+  await page.screenshot({ path: '/tmp/issue-8/reminder_on.png' });
+
+  await page.reload();
+  await page.waitForFunction(() => window.__korvex !== undefined);
+  await reminder.open();
+  await expect(reminder.toggle).toBeChecked();
+  await expect(reminder.time).toHaveText('21:07');
+  await expect(reminder.label).toHaveValue('Evening set');
+  await expect(reminder.flag('Vibrate')).not.toBeChecked();
+  await expect(reminder.flag('Loop audio')).toBeChecked();
+  await expect(reminder.flag('Notification')).toBeChecked();
+});
+
+test('two days later only the last alarm is left: the chain starts again from its day', async ({
+  page,
+}) => {
+  await page.clock.install({ time: new Date('2024-06-01T07:00:00+07:00') });
+  await openApp(page);
+  await seedStore(page, { isFTU: true });
+  const reminder = new ReminderPage(page);
+  await reminder.open();
+  await reminder.toggle.check();
+  await page.screenshot({ path: '/tmp/issue-8/reminder_on_default.png' });
+  await reminder.toggle.uncheck();
+  await page.screenshot({ path: '/tmp/issue-8/reminder_off.png' });
+  await reminder.toggle.check();
+
+  // The app was closed for two days: alarms 0 and 1 were missed.
+  await page.clock.setSystemTime(new Date('2024-06-03T06:00:00+07:00'));
+  await page.reload();
+  await page.waitForFunction(() => window.__korvex !== undefined);
+  expect((await reminder.alarms()).map((a) => [a.id, local(a.dateTime)])).toEqual([
+    [0, '6/3 7:00'],
+    [1, '6/4 7:00'],
+    [2, '6/5 7:00'],
+  ]);
+  await reminder.open();
+  await expect(reminder.label).toHaveValue(DEFAULT_BODY);
+});
+
+test('an unreadable saved alarm is kept aside and the user is told', async ({ page }) => {
+  await openApp(page);
+  await seedStore(page, { isFTU: true });
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('korvex-alarms');
+        open.onsuccess = () => {
+          const tx = open.result.transaction('alarms', 'readwrite');
+          tx.objectStore('alarms').put([{ id: 0, dateTime: 'soon' }], 'alarms');
+          tx.oncomplete = () => resolve();
+          tx.onerror = () => reject(tx.error);
+        };
+        open.onerror = () => reject(open.error);
+      }),
+  );
+  await page.reload();
+  await page.waitForFunction(() => window.__korvex !== undefined);
+  const reminder = new ReminderPage(page);
+  await reminder.open();
+  await expect(reminder.toggle).not.toBeChecked();
+  await expect(reminder.screen.getByText(/A saved reminder could not be read/)).toBeVisible();
+  const aside = await page.evaluate(
+    () =>
+      new Promise<unknown>((resolve) => {
+        const open = indexedDB.open('korvex-alarms');
+        open.onsuccess = () => {
+          const req = open.result.transaction('alarms').objectStore('alarms').get('corrupt:alarms');
+          req.onsuccess = () => resolve(req.result);
+        };
+      }),
+  );
+  expect(aside).toEqual([{ id: 0, dateTime: 'soon' }]);
+});

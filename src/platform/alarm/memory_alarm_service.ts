@@ -1,0 +1,50 @@
+import type { AlarmService, AlarmSettings } from './alarm_service';
+
+/** Keeps alarms in a map; tests seed `saved` and read `setCalls`. */
+export class MemoryAlarmService implements AlarmService {
+  readonly saved = new Map<number, AlarmSettings>();
+  readonly setCalls: AlarmSettings[] = [];
+  stopAllCalls = 0;
+  notice: string | null = null;
+  private readonly _listeners = new Set<() => void>();
+
+  constructor(initial: AlarmSettings[] = []) {
+    for (const a of initial) this.saved.set(a.id, a);
+  }
+
+  async init(): Promise<void> {}
+
+  async set(alarm: AlarmSettings): Promise<void> {
+    this.setCalls.push(alarm);
+    this.saved.set(alarm.id, alarm);
+    this._changed();
+  }
+
+  getAlarms(): AlarmSettings[] {
+    return [...this.saved.values()].sort((a, b) => a.id - b.id);
+  }
+
+  async stop(id: number): Promise<void> {
+    this.saved.delete(id);
+    this._changed();
+  }
+
+  async stopAll(): Promise<void> {
+    this.stopAllCalls++;
+    this.saved.clear();
+    this._changed();
+  }
+
+  deliveryNotice(): string | null {
+    return this.notice;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  };
+
+  private _changed(): void {
+    this._listeners.forEach((l) => l());
+  }
+}
