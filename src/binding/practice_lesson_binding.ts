@@ -1,2 +1,11 @@
-/** Registrations owned by this route; they are closed when it leaves the stack. */
-export function PracticeLessonBinding(): void {}
+import { registry } from '../framework/registry';
+import { LessonController } from '../controller/lesson_controller';
+import { PracticeLessonController } from '../controller/practice_lesson_controller';
+import { LessonRepo } from '../repository/lesson_repo';
+
+/** Registrations owned by "/lesson"; the detail, workout and result screens share them. */
+export function PracticeLessonBinding(): void {
+  const repo = registry.put(LessonRepo, new LessonRepo());
+  registry.put(LessonController, new LessonController());
+  registry.put(PracticeLessonController, new PracticeLessonController(repo));
+}

@@ -1,7 +1,108 @@
+import { useState } from 'react';
+import { Box, IconButton, LinearProgress, Typography } from '@mui/material';
+import { grey } from '@mui/material/colors';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import type { ScreenProps } from '../../../framework/route';
-import { AppTitleBar } from '../../base/app_title_bar';
+import { nav } from '../../../framework/navigator';
+import { useController } from '../../../framework/use_controller';
+import { LessonController } from '../../../controller/lesson_controller';
+import { tr, Tr } from '../../../language/localization_service';
+import { AppColors } from '../../theme/app_theme';
+import { DAYS_IN_PROGRAM } from '../lesson/item/item_course';
+import { lessonPicture } from '../lesson/item/lesson_picture';
+import { ItemLessonWeek } from './item/item_lesson_week';
+import { onDayTap } from './day_tap';
 
-// Placeholder until this screen is built.
+const HEADER = 220;
+const BAR = 56;
+const COLLAPSE_AT = 115;
+
 export default function LessonDetailScreen(_props: ScreenProps) {
-  return <AppTitleBar title="Lesson" />;
+  const lessons = useController(LessonController);
+  const lesson = lessons._currentLesson;
+  const n = lesson.numDayFinished;
+  const [isCollapsed, setCollapsed] = useState(false);
+
+  return (
+    <Box
+      data-testid="detail-scroll"
+      onScroll={(e) => setCollapsed(e.currentTarget.scrollTop > COLLAPSE_AT)}
+      sx={{ height: '100dvh', overflowY: 'auto', bgcolor: grey[100] }}
+    >
+      {/* Scrolls up until only its last 56 px show, then stays pinned. */}
+      <Box
+        component="header"
+        sx={{
+          position: 'sticky',
+          top: BAR - HEADER,
+          height: HEADER,
+          zIndex: 2,
+          color: '#fff',
+          bgcolor: isCollapsed ? AppColors.primary : grey[800],
+          backgroundImage: isCollapsed
+            ? 'none'
+            : `linear-gradient(rgba(0,0,0,0.38), rgba(0,0,0,0.38)), url("${lessonPicture(lesson.title)}")`,
+          backgroundSize: 'cover',
+          backgroundPosition: 'center',
+          boxShadow: isCollapsed ? 2 : 0,
+        }}
+      >
+        <Box
+          sx={{
+            position: 'sticky',
+            top: 0,
+            height: BAR,
+            display: 'flex',
+            alignItems: 'center',
+            px: 0.5,
+            gap: 1,
+          }}
+        >
+          <IconButton color="inherit" aria-label="Back" onClick={() => nav().back()}>
+            <ArrowBackIcon />
+          </IconButton>
+          {isCollapsed && (
+            <Typography component="h1" sx={{ fontSize: 20, fontWeight: 500 }}>
+              {tr(lesson.title)}
+            </Typography>
+          )}
+        </Box>
+        {!isCollapsed && (
+          <Box sx={{ position: 'absolute', left: 16, right: 16, bottom: 12 }}>
+            <Typography component="h1" sx={{ fontSize: 13, fontWeight: 600 }}>
+              {tr(lesson.title)}
+            </Typography>
+            <Typography sx={{ fontSize: 9.5 }}>{tr(Tr.lesson_detail_des)}</Typography>
+          </Box>
+        )}
+      </Box>
+
+      <Box sx={{ p: 2, pb: 4, maxWidth: 900, mx: 'auto' }}>
+        <Box data-testid="detail-progress">
+          <Box sx={{ display: 'flex', justifyContent: 'space-between', mb: 1 }}>
+            <Typography sx={{ fontSize: 15 }}>
+              {n} / 28 {tr(Tr.day_finished)}
+            </Typography>
+            <Typography sx={{ fontSize: 15 }}>
+              {Math.trunc((n / DAYS_IN_PROGRAM) * 100)}%
+            </Typography>
+          </Box>
+          <LinearProgress
+            variant="determinate"
+            value={Math.min(100, (n / DAYS_IN_PROGRAM) * 100)}
+            aria-label={tr(Tr.day_finished)}
+            sx={{
+              height: 8,
+              borderRadius: 4,
+              bgcolor: grey[300],
+              '& .MuiLinearProgress-bar': { bgcolor: AppColors.primary },
+            }}
+          />
+        </Box>
+        {[0, 1, 2, 3].map((w) => (
+          <ItemLessonWeek key={w} weekIndex={w} numDayFinished={n} onTap={onDayTap} />
+        ))}
+      </Box>
+    </Box>
+  );
 }

@@ -1,0 +1,163 @@
+import { ChangeNotifier, type Observable } from '../framework/change_notifier';
+import { setFrameworkErrorHandler } from '../framework/error_handler';
+import { nav } from '../framework/navigator';
+import { registry } from '../framework/registry';
+import { DialogHelper } from '../helper/dialog_helper';
+import { tr, Tr } from '../language/localization_service';
+import { KeepScreenOn } from '../platform/keep_awake/keep_awake';
+import { Proximity } from '../platform/sensor/proximity_sensor';
+import { Sound, type SoundPlayer } from '../platform/sound/sound_player';
+import type { LessonRepo } from '../repository/lesson_repo';
+import { ActiveTimer } from './active_timer';
+import { CountStep, KCAL_PER_PUSH_UP } from './count_step';
+import { LessonController } from './lesson_controller';
+import { PushUpController } from './push_up_controller';
+
+const SOUND_ASSET = 'ringtone.mp3';
+/** Louder than the asset's own level: the phone lies on the floor. */
+const SOUND_VOLUME = 2;
+const RESULT_DELAY_MS = 200;
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** Runs one programme day: prepare, five sets with rests between them, and the record. */
+export class PracticeLessonController extends ChangeNotifier {
+  weekIndex = 0;
+  dayIndex = 0;
+  roundIndex = 0;
+  isStarted = false;
+  pushUpList: number[] = [0, 0, 0, 0, 0];
+  quantity = 0;
+  round = 0;
+  remainPushUp = 0;
+  calo = 0;
+  percent = 0;
+  audioPlayer: SoundPlayer | null = null;
+
+  private readonly _countStep = new CountStep();
+  private readonly _activeTimer = new ActiveTimer();
+  private _streamSubscription: (() => void) | null = null;
+  /** Set once the last set has ended, so a late tap or skip cannot record the day twice. */
+  private _isFinishing = false;
+
+  constructor(private readonly _repo: LessonRepo) {
+    super();
+  }
+
+  get time(): Observable<number> {
+    return this._activeTimer.time;
+  }
+  get timeBudget(): number {
+    return this._activeTimer.timeBudget;
+  }
+  get isTimerRunning(): boolean {
+    return this._activeTimer.isTimerRunning;
+  }
+  get lastPushUpTime(): number {
+    return this._countStep.lastPushUpTime;
+  }
+
+  async onInit(): Promise<void> {
+    KeepScreenOn.get()
+      .enable()
+      .catch(() => {});
+    // The sensor's platform errors must not end up as crash reports.
+    setFrameworkErrorHandler(() => {});
+    this._streamSubscription = Proximity.get().subscribe((value) => {
+      if (value <= 0 || !this.isStarted) return;
+      this.audioPlayer?.play();
+      this.updatePushUp();
+    });
+    const player = Sound.get().create();
+    this.audioPlayer = player;
+    await player.setVolume(SOUND_VOLUME);
+    await player.setSource(SOUND_ASSET);
+  }
+
+  onClose(): void {
+    this._streamSubscription?.();
+    this._streamSubscription = null;
+    this._activeTimer.dispose();
+    this.audioPlayer?.dispose();
+  }
+
+  setWeekAndDayIndex(weekIndex: number, dayIndex: number): void {
+    this.weekIndex = weekIndex;
+    this.dayIndex = dayIndex;
+    this.roundIndex = 0;
+    this.quantity = 0;
+    this.round = 0;
+    this.calo = 0;
+    this.percent = 0;
+    this._activeTimer.reset();
+    this._countStep.reset();
+    this.isStarted = false;
+    this._isFinishing = false;
+    this.pushUpList = this._repo.getPushUpList(weekIndex, dayIndex);
+    this.remainPushUp = this.pushUpList[0];
+    this.notify();
+  }
+
+  startPushUp(): void {
+    this.isStarted = true;
+    this.notify();
+  }
+
+  /** One push-up from the sensor or a tap; the sound plays even when it is not counted. */
+  updatePushUp(): void {
+    this.audioPlayer?.play();
+    if (!this.isStarted || this._isFinishing || !this._countStep.tryCount()) return;
+    this.remainPushUp -= 1;
+    this.quantity += 1;
+    this.percent += 1 / this.pushUpList[this.roundIndex];
+    this.calo += KCAL_PER_PUSH_UP;
+    this._activeTimer.bump();
+    if (this.remainPushUp <= 0) void this.nextRound({ isNotify: false });
+    this.notify();
+  }
+
+  /** Ends the prepare countdown or a rest (starting the set), or ends the current set. */
+  async nextRound({ isNotify = true }: { isNotify?: boolean } = {}): Promise<void> {
+    if (this._isFinishing) return;
+    if (!this.isStarted) {
+      this.startPushUp();
+      return;
+    }
+    this.round += 1;
+    if (this.roundIndex + 1 === this.pushUpList.length) {
+      this._isFinishing = true;
+      await this.finishPushUp();
+      await delay(RESULT_DELAY_MS);
+      // Not when the user has already left the workout meanwhile.
+      if (nav().current?.path === '/practice-lesson') nav().replace('/lesson-result');
+      return;
+    }
+    this.roundIndex += 1;
+    this.remainPushUp = this.pushUpList[this.roundIndex];
+    this.percent = 0;
+    this.isStarted = false;
+    if (isNotify) this.notify();
+  }
+
+  /** Adds the workout to today's record; counts the programme day only when it was completed. */
+  async finishPushUp({
+    isLessonFinished = true,
+  }: { isLessonFinished?: boolean } = {}): Promise<void> {
+    const lessons = registry.find(LessonController);
+    if (
+      isLessonFinished &&
+      lessons._currentLesson.numDayFinished < 7 * this.weekIndex + this.dayIndex + 1
+    ) {
+      lessons.updateDayFinish({ isUpdateLastTime: true });
+    }
+    this._activeTimer.advance();
+    try {
+      await registry
+        .find(PushUpController)
+        .updateTodayPushUp(this.quantity, this.calo, this.time.value, this.round);
+    } catch {
+      // The record in memory keeps the workout and the next save stores it.
+      DialogHelper.showSnackBar(tr(Tr.error_occurred));
+    }
+  }
+}
