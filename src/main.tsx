@@ -10,7 +10,12 @@ import { bindBrowserHistory } from './framework/browser_history';
 import { registry } from './framework/registry';
 import { AppRoute, preloadHome } from './util/app_route';
 import { AppBinding } from './binding/app_binding';
-import { installPlatformAdapters, isNative, openStore } from './platform/adapters';
+import {
+  installBackendAdapters,
+  installPlatformAdapters,
+  isNative,
+  openStore,
+} from './platform/adapters';
 import { Store } from './platform/store/key_value_store';
 import { setCorruptValueListener } from './platform/store/store_values';
 import { DialogHelper } from './helper/dialog_helper';
@@ -45,6 +50,8 @@ async function start(): Promise<void> {
   installPlatformAdapters();
   // 3. The alarm service behind the reminder.
   await Alarm.get().init();
+  // 4. The backend connection (Firebase when configured, else the local community).
+  await installBackendAdapters();
   void preloadHome();
 
   // 5. Uncaught framework errors go to crash reporting.

@@ -3,6 +3,7 @@ import { nav } from './framework/navigator';
 import { Store } from './platform/store/key_value_store';
 import { ProximitySwitch } from './platform/sensor/switchable_proximity_sensor';
 import { installProximity } from './platform/adapters';
+import { RealtimeDatabase } from './platform/realtime_db/realtime_db';
 import { showChangeTarget } from './ui/base/change_target';
 import { MemoryProximitySensor } from './platform/sensor/memory_proximity_sensor';
 import { commitCounts } from './framework/commit_counter';
@@ -19,6 +20,8 @@ export function installTestHooks(): void {
     store: () => Store.get(),
     // The app's camera sensor: tests and the benchmark watch its frames.
     camera: () => ProximitySwitch.get().camera,
+    // The community database in use (local in e2e builds), to seed other users.
+    db: () => RealtimeDatabase.get(),
     showChangeTarget,
     emitProximity: (value: number) => sensor.emit(value),
     proximityListeners: () => sensor.listenerCount,

@@ -1,11 +1,148 @@
 import { ChangeNotifier } from '../framework/change_notifier';
+import { DateTimeHelper } from '../helper/date_time_helper';
+import { DialogHelper } from '../helper/dialog_helper';
+import { tr, Tr } from '../language/localization_service';
+import type { AppUser } from '../model/app_user';
+import type { AuthRepo } from '../repository/auth_repo';
+import type { DatabaseRepo } from '../repository/database_repo';
+import type { PushUpRepo } from '../repository/push_up_repo';
 
-// Placeholder until the community is built: nobody is signed in.
+/** The community: who is signed in, the monthly top list and the own rank. */
 export class UserController extends ChangeNotifier {
-  appUser: { uid: string; name: string } | null = null;
+  appUser: AppUser | null = null;
+  topList: AppUser[] = [];
+  currentRank = -1;
 
-  /** Started (not awaited) after each saved workout. */
-  updateTotalDatabase(): Promise<void> {
-    return Promise.resolve();
+  constructor(
+    private readonly _authRepo: AuthRepo,
+    private readonly _databaseRepo: DatabaseRepo,
+    private readonly _pushUpRepo: PushUpRepo,
+  ) {
+    super();
+  }
+
+  private get _uid(): string {
+    return this._authRepo.currentUser?.uid ?? '';
+  }
+
+  /** Rebuilds the user kept signed in from an earlier run and reads the ranking. */
+  async onInit(): Promise<void> {
+    await this._authRepo.ready();
+    const profile = this._authRepo.currentUser?.providerData[0];
+    if (!profile) return;
+    this.appUser = this._authRepo.updateAppUser(profile);
+    await this.getTopList();
+    await this.getCurrentRank();
+  }
+
+  async signIn(): Promise<void> {
+    DialogHelper.showLoading();
+    let profile;
+    try {
+      profile = await this._authRepo.signIn();
+    } catch (e) {
+      // The account choice itself failed (popup blocked or closed, ...).
+      console.debug(e);
+      profile = null;
+    }
+    if (DialogHelper.isDialogOpen) DialogHelper.closeDialog();
+    if (!profile) {
+      DialogHelper.showSnackBar(tr(Tr.error_occurred));
+    } else {
+      const appUser = this._authRepo.updateAppUser(profile);
+      this.appUser = appUser;
+      this._databaseRepo.saveUserInfo(this._uid, appUser).catch((e: unknown) => {
+        console.error(e);
+        DialogHelper.showSnackBar(e instanceof Error ? e.message : String(e));
+      });
+      await this.getTopList();
+      await this.getCurrentRank();
+      DialogHelper.showSnackBar(tr(Tr.greeting, { name: appUser.name }), false);
+    }
+    this.notify();
+  }
+
+  async signOut(): Promise<void> {
+    await this._authRepo.signOut();
+    this.appUser = null;
+    this.notify();
+  }
+
+  async updateUserInfo(isSupporter: boolean): Promise<void> {
+    const uid = this._uid;
+    if (!uid || !this.appUser) return;
+    try {
+      await this._databaseRepo.updateUserInfo(uid, isSupporter);
+    } catch (e) {
+      console.debug(e);
+      DialogHelper.showSnackBar(tr(Tr.error_occurred));
+    }
+  }
+
+  /** The month's sum so far, from the local store. */
+  private _monthTotal(): number {
+    return this._pushUpRepo.getPushUpByMonth(DateTimeHelper.getCurrentDateTime()).quantity;
+  }
+
+  /** Started after each saved workout: writes the month's total and moves the bucket count. */
+  async updateTotalDatabase(): Promise<void> {
+    const uid = this._uid;
+    const appUser = this.appUser;
+    if (!appUser || !uid) return;
+    const total = this._monthTotal();
+    appUser.total = total;
+    try {
+      await this._databaseRepo.updateTotal(uid, total);
+    } catch (e) {
+      console.debug(e);
+      DialogHelper.showSnackBar(tr(Tr.error_occurred));
+    }
+  }
+
+  async getTopList(): Promise<void> {
+    try {
+      const list = await this._databaseRepo.getTopList();
+      if (list.length > 0) this.topList = list;
+    } catch (e) {
+      console.debug(e);
+    }
+    this.notify();
+  }
+
+  async getCurrentRank(): Promise<void> {
+    const uid = this._uid;
+    if (this.appUser && uid) {
+      try {
+        // Found by uid: other users' e-mail addresses are never read.
+        const index = this.topList.findIndex((u) => u.uid === uid);
+        this.currentRank =
+          index >= 0 ? index + 1 : await this._databaseRepo.readRank(this._monthTotal());
+      } catch (e) {
+        console.debug(e);
+        DialogHelper.showSnackBar(tr(Tr.error_occurred));
+      }
+    }
+    this.notify();
+  }
+
+  /** Pull to refresh. */
+  async refresh(): Promise<void> {
+    await this.getTopList();
+    await this.getCurrentRank();
+  }
+
+  /** Removes the user's remote records and signs out; false when it failed (already shown). */
+  async deleteAccount(): Promise<boolean> {
+    const uid = this._uid;
+    if (!uid) return false;
+    try {
+      await this._databaseRepo.deleteAppUser(uid);
+      await this.signOut();
+      return true;
+    } catch (e) {
+      console.debug('>>> delete account has an error! ' + String(e));
+      DialogHelper.showSnackBar(tr(Tr.error_occurred));
+      return false;
+    }
   }
 }

@@ -5,6 +5,16 @@ import { MemoryStore } from './store/memory_store';
 import { Proximity, type ProximitySensor } from './sensor/proximity_sensor';
 import { CameraProximitySensor } from './sensor/camera_proximity_sensor';
 import { ProximitySwitch, SwitchableProximitySensor } from './sensor/switchable_proximity_sensor';
+import { DefaultFirebaseOptions } from '../firebase_options';
+import { Auth } from './auth/auth_service';
+import { FirebaseAuthService } from './auth/firebase_auth_service';
+import { LocalAuthService } from './auth/local_auth_service';
+import { IdbAuthPersistence } from './auth/idb_auth_persistence';
+import { RealtimeDatabase } from './realtime_db/realtime_db';
+import { FirebaseRealtimeDb } from './realtime_db/firebase_realtime_db';
+import { LocalRealtimeDb } from './realtime_db/local_realtime_db';
+import { IdbTreePersistence } from './realtime_db/idb_tree_persistence';
+import { chooseLocalAccount } from '../ui/base/account_chooser_dialog';
 import { WebProximitySensor } from './sensor/web_proximity_sensor';
 import { Sound } from './sound/sound_player';
 import { WebSoundPlayerFactory } from './sound/web_sound_player';
@@ -81,6 +91,33 @@ export function installProximity(device: ProximitySensor): void {
   const sensor = new SwitchableProximitySensor(device, new CameraProximitySensor());
   Proximity.set(sensor);
   ProximitySwitch.set(sensor);
+}
+
+/**
+ * The backend: Firebase when this build has its options (the SDK is fetched at first use),
+ * otherwise the local account chooser and database kept in this browser.
+ */
+export async function installBackendAdapters(): Promise<{ persistent: boolean }> {
+  const options = DefaultFirebaseOptions.currentPlatform;
+  if (options) {
+    Auth.set(new FirebaseAuthService(options));
+    RealtimeDatabase.set(new FirebaseRealtimeDb(options));
+    return { persistent: true };
+  }
+  const db = new LocalRealtimeDb(new IdbTreePersistence());
+  const auth = new LocalAuthService(chooseLocalAccount, new IdbAuthPersistence());
+  try {
+    await withTimeout(Promise.all([db.init(), auth.ready()]), 5000);
+    db.onPersistError = (e) => console.error('local database not saved', e);
+    RealtimeDatabase.set(db);
+    Auth.set(auth);
+    return { persistent: true };
+  } catch (e) {
+    console.error('local community storage unavailable', e);
+    RealtimeDatabase.set(new LocalRealtimeDb());
+    Auth.set(new LocalAuthService(chooseLocalAccount));
+    return { persistent: false };
+  }
 }
 
 function withTimeout<T>(p: Promise<T>, ms: number): Promise<T> {

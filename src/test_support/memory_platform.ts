@@ -9,6 +9,10 @@ import { Sound } from '../platform/sound/sound_player';
 import { MemorySoundPlayerFactory } from '../platform/sound/memory_sound_player';
 import { KeepScreenOn } from '../platform/keep_awake/keep_awake';
 import { MemoryKeepAwake } from '../platform/keep_awake/memory_keep_awake';
+import { RealtimeDatabase } from '../platform/realtime_db/realtime_db';
+import { LocalRealtimeDb } from '../platform/realtime_db/local_realtime_db';
+import { Auth } from '../platform/auth/auth_service';
+import { LocalAuthService } from '../platform/auth/local_auth_service';
 import { Alarm } from '../platform/alarm/alarm_service';
 import { MemoryAlarmService } from '../platform/alarm/memory_alarm_service';
 import { RemoteConfigPort } from '../platform/remote_config/remote_config';
@@ -60,6 +64,9 @@ export function installMemoryPlatform(values: Record<string, StoreValue> = {}): 
   Proximity.set(p.sensor);
   Sound.set(p.sound);
   KeepScreenOn.set(p.keepAwake);
+  // Nobody signed in, an empty community database; `installLocalCommunity` gives more control.
+  RealtimeDatabase.set(new LocalRealtimeDb());
+  Auth.set(new LocalAuthService(async () => null));
   Alarm.set(p.alarm);
   RemoteConfigPort.set(p.remoteConfig);
   Crash.set(p.crash);

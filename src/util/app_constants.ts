@@ -12,4 +12,8 @@ export const AppConstants = {
     ];
   },
   appName: 'Korvex',
+  appUserPath: (uid: string): string => `/AppUser/${uid}`,
+  userDataPath: (uid: string): string => `/UserData/${uid}`,
+  /** The avatar of a profile without a picture (a 96 px square picture). */
+  defaultAvatarUrl: import.meta.env.VITE_DEFAULT_AVATAR_URL || 'assets/images/default_avatar.svg',
 };

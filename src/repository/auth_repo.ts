@@ -1,0 +1,66 @@
+import { DialogHelper } from '../helper/dialog_helper';
+import { tr, Tr } from '../language/localization_service';
+import { AppUser } from '../model/app_user';
+import { AppConstants } from '../util/app_constants';
+import {
+  Auth,
+  AuthError,
+  type AuthProfile,
+  type AuthUser,
+  type GoogleCredential,
+} from '../platform/auth/auth_service';
+
+/** Google sign-in and the backend's authentication. */
+export class AuthRepo {
+  get currentUser(): AuthUser | null {
+    return Auth.get().currentUser;
+  }
+
+  /** The user kept from an earlier run is known once this resolves. */
+  ready(): Promise<void> {
+    return Auth.get().ready();
+  }
+
+  signInWithGoogle(): Promise<GoogleCredential> {
+    return Auth.get().chooseGoogleAccount();
+  }
+
+  /** The signed-in user's Google profile, or null after an error already shown. */
+  async signIn(): Promise<AuthProfile | null> {
+    // A failing account choice is left to the caller.
+    const credential = await this.signInWithGoogle();
+    try {
+      const result = await Auth.get().signInWithCredential(credential);
+      if (!result.user) return null;
+      const profile = result.user.providerData[0];
+      if (!profile) throw new Error('The signed-in user has no provider profile');
+      return profile;
+    } catch (e) {
+      if (e instanceof AuthError) {
+        if (e.code === 'account-exists-with-different-credential') {
+          DialogHelper.showSnackBar(tr(Tr.account_exists));
+        } else if (e.code === 'invalid-credential') {
+          DialogHelper.showSnackBar(tr(Tr.error_accessing));
+        } else {
+          console.debug(e);
+          DialogHelper.showSnackBar(tr(Tr.error_sign_in));
+        }
+      } else {
+        console.debug(e);
+        DialogHelper.showSnackBar(tr(Tr.error_occurred));
+      }
+      return null;
+    }
+  }
+
+  signOut(): Promise<void> {
+    return Auth.get().signOut();
+  }
+
+  updateAppUser(profile: AuthProfile): AppUser {
+    const email = profile.email ?? '';
+    const name = profile.displayName || (email ? email.split('@')[0] : '');
+    const photoURL = profile.photoURL || AppConstants.defaultAvatarUrl;
+    return new AppUser(email, name, photoURL, 0, false);
+  }
+}
