@@ -216,7 +216,7 @@ test('the prepare countdown and every rest run out by themselves', async ({ page
 });
 
 test('the detail header collapses to a bar with the title past 115 of scroll', async ({ page }) => {
-  await page.setViewportSize({ width: 412, height: 600 });
+  // At the phone's full height the four weeks alone scroll too little to collapse the header.
   await openLessons(page, at(2026, 6, 10), { isFirstCourse: true, lessonIndex: 3 });
   await currentRoute(page).getByTestId('current-course').getByRole('button').click();
   const screen = currentRoute(page);

@@ -77,7 +77,17 @@ export default function LessonDetailScreen(_props: ScreenProps) {
         )}
       </Box>
 
-      <Box sx={{ p: 2, pb: 4, maxWidth: 900, mx: 'auto' }}>
+      {/* At least a screen below the bar, so the header can always scroll up to it. */}
+      <Box
+        sx={{
+          p: 2,
+          pb: 4,
+          maxWidth: 900,
+          mx: 'auto',
+          minHeight: `calc(100dvh - ${BAR}px)`,
+          boxSizing: 'border-box',
+        }}
+      >
         <Box data-testid="detail-progress">
           <Box sx={{ display: 'flex', justifyContent: 'space-between', mb: 1 }}>
             <Typography sx={{ fontSize: 15 }}>
