@@ -24,6 +24,12 @@ const INSTRUCTION_DELAY_MS = 300;
 const LEAVE_DELAY_MS = 200;
 const PREPARE_SECONDS = 10;
 const REST_SECONDS = 60;
+const MAX_CONTENT_WIDTH = 900;
+
+/** Three fifths of the screen width, never wider than the content column. */
+function countdownSize(): number {
+  return Math.round(Math.min(window.innerWidth * 0.6, MAX_CONTENT_WIDTH - 32));
+}
 
 export default function PracticeLessonScreen(_props: ScreenProps) {
   const c = useController(PracticeLessonController);
@@ -66,7 +72,7 @@ export default function PracticeLessonScreen(_props: ScreenProps) {
           px: 2,
           py: 2,
           width: '100%',
-          maxWidth: 900,
+          maxWidth: MAX_CONTENT_WIDTH,
           mx: 'auto',
           boxSizing: 'border-box',
           display: 'flex',
@@ -83,9 +89,10 @@ export default function PracticeLessonScreen(_props: ScreenProps) {
             display: 'flex',
             justifyContent: 'center',
             alignItems: 'center',
-            width: '66.6667%',
+            // The ring's box; the countdown is sized by the screen width and needs the whole row.
+            width: c.isStarted ? '66.6667%' : '100%',
             mx: 'auto',
-            height: wide ? 400 : undefined,
+            height: wide && c.isStarted ? 400 : undefined,
             my: 2,
           }}
         >
@@ -109,7 +116,7 @@ export default function PracticeLessonScreen(_props: ScreenProps) {
               // A new countdown for the prepare phase and for every rest.
               key={`${c.weekIndex}-${c.dayIndex}-${c.roundIndex}`}
               seconds={c.roundIndex === 0 ? PREPARE_SECONDS : REST_SECONDS}
-              size={Math.round(window.innerWidth * 0.6)}
+              size={countdownSize()}
               onComplete={() => c.startPushUp()}
             />
           )}
