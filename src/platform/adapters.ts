@@ -25,7 +25,7 @@ import { WebAlarmService } from './alarm/web_alarm_service';
 import { RemoteConfigPort } from './remote_config/remote_config';
 import { MemoryRemoteConfig } from './remote_config/memory_remote_config';
 import { FirebaseRemoteConfig } from './remote_config/firebase_remote_config';
-import { firebaseOptionsFromEnv } from './remote_config/firebase_env';
+
 import { Crash } from './crash/crash_reporter';
 import { WebCrashReporter } from './crash/web_crash_reporter';
 import { Share } from './share/share';
@@ -63,7 +63,7 @@ export function installPlatformAdapters(): void {
   Sound.set(new WebSoundPlayerFactory());
   KeepScreenOn.set(new WebKeepAwake());
   Alarm.set(new WebAlarmService());
-  const firebase = firebaseOptionsFromEnv();
+  const firebase = DefaultFirebaseOptions.currentPlatform;
   RemoteConfigPort.set(
     firebase ? new FirebaseRemoteConfig(firebase) : new MemoryRemoteConfig(e2eRemoteValues()),
   );
