@@ -259,3 +259,23 @@ test('leaving the result of the final day at once still moves on to the next pro
   await dayMarker(page, 1, 1).click();
   await confirmDialog(page, 'Continue with the new exercise tomorrow.');
 });
+
+test("after a full week the week's flag is next and starts the next week's first day", async ({
+  page,
+}) => {
+  const now = at(2026, 6, 10);
+  await openLessons(page, now, {
+    isFirstCourse: true,
+    isShowInstruction: true,
+    currentLesson: lessonJson(7, now - 20 * 3_600_000),
+  });
+  await currentRoute(page).getByTestId('current-course').getByRole('button').click();
+  for (let day = 1; day <= 7; day++) {
+    await expect(dayMarker(page, 1, day)).toHaveAttribute('data-state', 'done');
+  }
+  await expect(weekFlag(page, 1)).toHaveAttribute('data-state', 'current');
+  await expect(dayMarker(page, 2, 1)).toHaveAttribute('data-state', 'locked');
+  await weekFlag(page, 1).click();
+  await expect(currentRoute(page)).toHaveAttribute('data-route', '/practice-lesson');
+  await expect(currentRoute(page).getByText('Week 2 - Day 1')).toBeVisible();
+});
