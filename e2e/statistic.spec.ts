@@ -104,3 +104,22 @@ test('week and month groupings return to the current period with it selected', a
   await expect(s.label).toHaveText('11 2025 - 5 2026');
   await expect(s.next).toBeEnabled();
 });
+
+test('a real tap on a bar title, or high in a short bar column, selects that bar', async ({
+  page,
+}) => {
+  const home = await openHome(page, history);
+  await home.openStatistics();
+  const s = stats(page);
+  const chart = page.locator('[data-route="/home"]').getByTestId('bar-chart');
+  await chart.getByText('14', { exact: true }).click();
+  await expect(s.selectedBar).toHaveAttribute('data-index', '0');
+  await expect(s.ringText).toHaveText('150%Target Achieved');
+
+  // Sunday has no record: its bar has no height, yet its column takes the tap.
+  const column = await chart.locator('[data-part="column"][data-index="6"]').boundingBox();
+  if (!column) throw new Error('no column for bar 6');
+  await page.mouse.click(column.x + column.width / 2, column.y + 4);
+  await expect(s.selectedBar).toHaveAttribute('data-index', '6');
+  await expect(s.ringText).toHaveText('0%Target Achieved');
+});
