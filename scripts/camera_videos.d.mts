@@ -17,7 +17,7 @@ export interface Occlusion {
   level: number;
 }
 
-export interface VideoSpec {
+export interface VideoPlan {
   name: string;
   about: string;
   body: number;
@@ -46,12 +46,12 @@ export interface VideoFacts {
   onsets: number[];
 }
 
-export const VIDEOS: VideoSpec[];
-export function truePushUps(spec: VideoSpec): number;
-export function frameCount(spec: VideoSpec): number;
-export function darkOnsetFrames(spec: VideoSpec): number[];
+export const VIDEOS: VideoPlan[];
+export function truePushUps(video: VideoPlan): number;
+export function frameCount(video: VideoPlan): number;
+export function darkOnsetFrames(video: VideoPlan): number[];
 /** Studio-range luma planes (16..235), one per frame. */
-export function frames(spec: VideoSpec): Generator<Uint8Array>;
-export function writeY4m(spec: VideoSpec, file: string): void;
-export function suiteFacts(spec: VideoSpec): VideoFacts;
+export function frames(video: VideoPlan): Generator<Uint8Array>;
+export function writeY4m(video: VideoPlan, file: string): void;
+export function suiteFacts(video: VideoPlan): VideoFacts;
 export function writeSuite(dir: string, names?: string[]): (VideoFacts & { file: string })[];

@@ -22,13 +22,13 @@ export const TAIL_S = 2;
  *   pushUps: PushUpShape[], coverLevel?: number, noise?: number, jitter?: number,
  *   flicker?: number, glitches?: number[], occlusions?: Occlusion[], exposure?: boolean,
  *   dark?: boolean,
- * }} VideoSpec
+ * }} VideoPlan
  */
 
 const every = (n, first, step, hold, ramp) =>
   Array.from({ length: n }, (_, i) => ({ at: first + i * step, hold, ramp }));
 
-/** @type {VideoSpec[]} */
+/** @type {VideoPlan[]} */
 export const VIDEOS = [
   {
     name: 'clean',
@@ -122,13 +122,13 @@ export const VIDEOS = [
 ];
 
 /** True push-ups of a video: none in a dark room, where nothing can be seen. */
-export const truePushUps = (spec) => (spec.dark ? 0 : spec.pushUps.length);
+export const truePushUps = (video) => (video.dark ? 0 : video.pushUps.length);
 
-export const frameCount = (spec) => Math.round((LEAD_S + spec.body + TAIL_S) * FPS);
+export const frameCount = (video) => Math.round((LEAD_S + video.body + TAIL_S) * FPS);
 
 /** How much of the light the face blocks at time t (0 none, 1 all), and time since it went down. */
-function cover(spec, t) {
-  for (const p of spec.pushUps) {
+function cover(video, t) {
+  for (const p of video.pushUps) {
     const ramp = p.ramp ?? 0.1;
     const s = t - LEAD_S - p.at;
     if (s < 0 || s > 2 * ramp + p.hold) continue;
@@ -140,12 +140,12 @@ function cover(spec, t) {
 }
 
 /** Frames at which each push-up is at least half dark: the true onset of each near phase. */
-export function darkOnsetFrames(spec) {
-  if (spec.dark) return [];
+export function darkOnsetFrames(video) {
+  if (video.dark) return [];
   const out = [];
   let was = false;
-  for (let f = 0; f < frameCount(spec); f++) {
-    const dark = cover(spec, f / FPS).c >= 0.5;
+  for (let f = 0; f < frameCount(video); f++) {
+    const dark = cover(video, f / FPS).c >= 0.5;
     if (dark && !was) out.push(f);
     was = dark;
   }
@@ -175,9 +175,9 @@ const NORMAL = (() => {
 })();
 
 /** The luma plane of every frame in studio range (16..235), which the browser shows as 0..255. */
-export function* frames(spec) {
-  const rand = random(spec.name.length * 7919 + 17);
-  const n = frameCount(spec);
+export function* frames(video) {
+  const rand = random(video.name.length * 7919 + 17);
+  const n = frameCount(video);
   // A ceiling seen from the floor: brighter in the middle, darker at the edges.
   const shade = new Float32Array(WIDTH * HEIGHT);
   for (let y = 0; y < HEIGHT; y++) {
@@ -191,21 +191,21 @@ export function* frames(spec) {
   let wasCovered = false;
   for (let f = 0; f < n; f++) {
     const t = f / FPS;
-    let light = spec.light(Math.max(0, t - LEAD_S));
-    if (spec.flicker) light *= 1 + spec.flicker * Math.sin(2 * Math.PI * 10 * t);
-    if (spec.jitter) light *= 1 + spec.jitter * (2 * rand() - 1);
-    const { c, down } = cover(spec, t);
+    let light = video.light(Math.max(0, t - LEAD_S));
+    if (video.flicker) light *= 1 + video.flicker * Math.sin(2 * Math.PI * 10 * t);
+    if (video.jitter) light *= 1 + video.jitter * (2 * rand() - 1);
+    const { c, down } = cover(video, t);
     // Auto-exposure: the dark picture brightens the longer it lasts, and overshoots after.
-    let coverLevel = spec.coverLevel ?? 0.08;
+    let coverLevel = video.coverLevel ?? 0.08;
     let gain = 1;
-    if (spec.exposure) {
+    if (video.exposure) {
       coverLevel = Math.min(0.32, coverLevel + 0.3 * down);
       if (wasCovered && c === 0) lastUp = t;
       gain = 1 + 0.22 * Math.exp(-(t - lastUp) / 0.25);
     }
     wasCovered = c > 0;
-    if (spec.glitches?.some((g) => Math.round((LEAD_S + g) * FPS) === f)) light *= 0.25;
-    const occ = spec.occlusions?.find((o) => t - LEAD_S >= o.at && t - LEAD_S < o.at + o.dur);
+    if (video.glitches?.some((g) => Math.round((LEAD_S + g) * FPS) === f)) light *= 0.25;
+    const occ = video.occlusions?.find((o) => t - LEAD_S >= o.at && t - LEAD_S < o.at + o.dur);
     const occW = occ ? Math.round(WIDTH * Math.sqrt(occ.area)) : 0;
     const occH = occ ? Math.round((WIDTH * HEIGHT * occ.area) / occW) : 0;
     const faceFactor = 1 - c * (1 - coverLevel);
@@ -215,7 +215,7 @@ export function* frames(spec) {
       const py = (i / WIDTH) | 0;
       let v = light * gain * shade[i] * faceFactor;
       if (occ && px < occW && py < occH) v *= occ.level;
-      if (spec.noise) v += spec.noise * NORMAL[(rand() * 65536) | 0];
+      if (video.noise) v += video.noise * NORMAL[(rand() * 65536) | 0];
       // Chromium reads y4m as studio range (16..235): store the luma so that it shows as v.
       v = v < 0 ? 0 : v > 255 ? 255 : v;
       y[i] = 16 + v * (219 / 255);
@@ -225,13 +225,13 @@ export function* frames(spec) {
 }
 
 /** Writes one video as y4m 4:2:0 with grey chroma. */
-export function writeY4m(spec, file) {
+export function writeY4m(video, file) {
   const fd = openSync(file, 'w');
   try {
     writeSync(fd, `YUV4MPEG2 W${WIDTH} H${HEIGHT} F${FPS}:1 Ip A1:1 C420jpeg\n`);
     const chroma = new Uint8Array((WIDTH / 2) * (HEIGHT / 2) * 2).fill(128);
     const header = Buffer.from('FRAME\n');
-    for (const y of frames(spec)) {
+    for (const y of frames(video)) {
       writeSync(fd, header);
       writeSync(fd, y);
       writeSync(fd, chroma);
@@ -242,16 +242,16 @@ export function writeY4m(spec, file) {
 }
 
 /** Facts about each video that tests and the benchmark check against. */
-export function suiteFacts(spec) {
+export function suiteFacts(video) {
   return {
-    name: spec.name,
-    about: spec.about,
-    pushUps: truePushUps(spec),
-    dark: spec.dark === true,
-    frames: frameCount(spec),
+    name: video.name,
+    about: video.about,
+    pushUps: truePushUps(video),
+    dark: video.dark === true,
+    frames: frameCount(video),
     fps: FPS,
-    durationMs: (frameCount(spec) / FPS) * 1000,
-    onsets: darkOnsetFrames(spec),
+    durationMs: (frameCount(video) / FPS) * 1000,
+    onsets: darkOnsetFrames(video),
   };
 }
 
@@ -259,11 +259,11 @@ export function suiteFacts(spec) {
 export function writeSuite(dir, names) {
   mkdirSync(dir, { recursive: true });
   const out = [];
-  for (const spec of VIDEOS) {
-    if (names && !names.includes(spec.name)) continue;
-    const file = join(dir, `${spec.name}.y4m`);
-    writeY4m(spec, file);
-    out.push({ ...suiteFacts(spec), file });
+  for (const video of VIDEOS) {
+    if (names && !names.includes(video.name)) continue;
+    const file = join(dir, `${video.name}.y4m`);
+    writeY4m(video, file);
+    out.push({ ...suiteFacts(video), file });
   }
   writeFileSync(join(dir, 'suite.json'), JSON.stringify(out, null, 2));
   return out;

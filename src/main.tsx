@@ -4,7 +4,6 @@ import '@fontsource/roboto/700.css';
 import '@fontsource/roboto/800.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { App as CapacitorApp } from '@capacitor/app';
 import { Navigator, setAppNavigator } from './framework/navigator';
 import { bindBrowserHistory } from './framework/browser_history';
 import { registry } from './framework/registry';
@@ -47,7 +46,7 @@ async function start(): Promise<void> {
       `Some saved data (${key}) could not be read. It was kept aside and the app goes on without it.`,
     ),
   );
-  installPlatformAdapters();
+  await installPlatformAdapters();
   // 3. The alarm service behind the reminder.
   await Alarm.get().init();
   // 4. The backend connection (Firebase when configured, else the local community).
@@ -75,6 +74,7 @@ async function start(): Promise<void> {
 
   bindBrowserHistory(appNav, [dialogHost]);
   if (isNative()) {
+    const { App: CapacitorApp } = await import('@capacitor/app');
     void CapacitorApp.addListener('backButton', () => {
       if (!appNav.back()) void CapacitorApp.exitApp();
     });

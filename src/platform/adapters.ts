@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core';
 import { Store } from './store/key_value_store';
 import { IndexedDbStore } from './store/indexed_db_store';
 import { MemoryStore } from './store/memory_store';
@@ -7,14 +6,11 @@ import { CameraProximitySensor } from './sensor/camera_proximity_sensor';
 import { ProximitySwitch, SwitchableProximitySensor } from './sensor/switchable_proximity_sensor';
 import { DefaultFirebaseOptions } from '../firebase_options';
 import { Auth } from './auth/auth_service';
-import { FirebaseAuthService } from './auth/firebase_auth_service';
-import { LocalAuthService } from './auth/local_auth_service';
+import { LocalAuthService, type AccountChooser } from './auth/local_auth_service';
 import { IdbAuthPersistence } from './auth/idb_auth_persistence';
 import { RealtimeDatabase } from './realtime_db/realtime_db';
-import { FirebaseRealtimeDb } from './realtime_db/firebase_realtime_db';
 import { LocalRealtimeDb } from './realtime_db/local_realtime_db';
 import { IdbTreePersistence } from './realtime_db/idb_tree_persistence';
-import { chooseLocalAccount } from '../ui/base/account_chooser_dialog';
 import { WebProximitySensor } from './sensor/web_proximity_sensor';
 import { Sound } from './sound/sound_player';
 import { WebSoundPlayerFactory } from './sound/web_sound_player';
@@ -24,8 +20,7 @@ import { Alarm } from './alarm/alarm_service';
 import { WebAlarmService } from './alarm/web_alarm_service';
 import { RemoteConfigPort } from './remote_config/remote_config';
 import { MemoryRemoteConfig } from './remote_config/memory_remote_config';
-import { FirebaseRemoteConfig } from './remote_config/firebase_remote_config';
-import { firebaseOptionsFromEnv } from './remote_config/firebase_env';
+
 import { Crash } from './crash/crash_reporter';
 import { WebCrashReporter } from './crash/web_crash_reporter';
 import { Share } from './share/share';
@@ -38,7 +33,12 @@ import { TrackingPrompt } from './tracking/tracking_prompt';
 import { WebTrackingPrompt } from './tracking/web_tracking_prompt';
 
 /** True inside the Android shell; the one place that decides between native and web adapters. */
-export const isNative = (): boolean => Capacitor.isNativePlatform();
+export const isNative = (): boolean =>
+  // The Android shell injects its bridge before the page runs; reading it here keeps the
+  // Capacitor runtime out of the web app's first download.
+  (
+    globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }
+  ).Capacitor?.isNativePlatform?.() === true;
 
 /**
  * Opens the device store. When IndexedDB cannot be used (private mode, quota, blocked),
@@ -57,15 +57,18 @@ export async function openStore(): Promise<{ persistent: boolean; error?: unknow
 }
 
 /** Chooses every other platform adapter. */
-export function installPlatformAdapters(): void {
+export async function installPlatformAdapters(): Promise<void> {
   // Each feature's ports are installed here.
   installProximity(new WebProximitySensor());
   Sound.set(new WebSoundPlayerFactory());
   KeepScreenOn.set(new WebKeepAwake());
   Alarm.set(new WebAlarmService());
-  const firebase = firebaseOptionsFromEnv();
+  const firebase = DefaultFirebaseOptions.currentPlatform;
+  // Firebase adapters load only in builds that have a backend.
   RemoteConfigPort.set(
-    firebase ? new FirebaseRemoteConfig(firebase) : new MemoryRemoteConfig(e2eRemoteValues()),
+    firebase
+      ? new (await import('./remote_config/firebase_remote_config')).FirebaseRemoteConfig(firebase)
+      : new MemoryRemoteConfig(e2eRemoteValues()),
   );
   Crash.set(new WebCrashReporter());
   Share.set(new WebShare());
@@ -100,6 +103,10 @@ export function installProximity(device: ProximitySensor): void {
 export async function installBackendAdapters(): Promise<{ persistent: boolean }> {
   const options = DefaultFirebaseOptions.currentPlatform;
   if (options) {
+    const [{ FirebaseAuthService }, { FirebaseRealtimeDb }] = await Promise.all([
+      import('./auth/firebase_auth_service'),
+      import('./realtime_db/firebase_realtime_db'),
+    ]);
     Auth.set(new FirebaseAuthService(options));
     RealtimeDatabase.set(new FirebaseRealtimeDb(options));
     return { persistent: true };
@@ -119,6 +126,10 @@ export async function installBackendAdapters(): Promise<{ persistent: boolean }>
     return { persistent: false };
   }
 }
+
+/** The account chooser's code (text fields and lists) loads only when someone signs in. */
+const chooseLocalAccount: AccountChooser = async (accounts) =>
+  (await import('../ui/base/account_chooser_dialog')).chooseLocalAccount(accounts);
 
 function withTimeout<T>(p: Promise<T>, ms: number): Promise<T> {
   return new Promise((resolve, reject) => {

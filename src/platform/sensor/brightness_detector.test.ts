@@ -33,8 +33,8 @@ const pushUps = (count: number, bright: number, dark: number, up = 15, down = 12
 
 describe('BrightnessDetector on the synthetic camera suite', () => {
   // Mean of each frame as the browser shows it (studio-range luma back to 0..255).
-  const means = (spec: (typeof VIDEOS)[number]) =>
-    [...frames(spec)].map((y) => {
+  const means = (video: (typeof VIDEOS)[number]) =>
+    [...frames(video)].map((y) => {
       let s = 0;
       for (const v of y) s += v;
       return ((s / y.length - 16) * 255) / 219;
@@ -42,13 +42,13 @@ describe('BrightnessDetector on the synthetic camera suite', () => {
 
   it.each(VIDEOS.map((v) => [v.name, v] as const))(
     '%s: counts exactly the true push-ups, each within 3 frames of its dark onset',
-    (_, spec) => {
-      const { nearAt, darkAt } = run(means(spec));
-      expect(nearAt).toHaveLength(truePushUps(spec));
-      const onsets = darkOnsetFrames(spec);
+    (_, video) => {
+      const { nearAt, darkAt } = run(means(video));
+      expect(nearAt).toHaveLength(truePushUps(video));
+      const onsets = darkOnsetFrames(video);
       nearAt.forEach((f, i) => expect(f - onsets[i]).toBeGreaterThanOrEqual(0));
       nearAt.forEach((f, i) => expect(f - onsets[i]).toBeLessThanOrEqual(2));
-      expect(darkAt !== null).toBe(spec.dark === true);
+      expect(darkAt !== null).toBe(video.dark === true);
     },
   );
 });
