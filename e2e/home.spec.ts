@@ -53,6 +53,9 @@ test.describe('dashboard', () => {
     await expect(dialog.getByText('CHANGE YOUR TARGET PUSH UPS DAILY')).toBeVisible();
     await expect(dialog.getByRole('radio', { checked: true })).toHaveCount(0);
     await dialog.getByRole('radio', { name: /Intermediate/ }).click();
+    // one radio per level: the chosen one alone is checked
+    await expect(dialog.getByRole('radio')).toHaveCount(5);
+    await expect(dialog.getByRole('radio', { checked: true })).toHaveText(/Intermediate/);
     await expect(dialog.getByRole('combobox', { name: 'Daily target' })).toHaveText('50');
     await dialog.getByRole('combobox', { name: 'Daily target' }).click();
     await page.getByRole('option', { name: '20', exact: true }).click();

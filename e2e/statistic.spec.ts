@@ -46,10 +46,10 @@ test('paging, the current-period chevron, and a selected bar driving ring and to
   await expect(s.previous).toBeEnabled();
   // today's bar is selected
   await expect(s.selectedBar).toHaveAttribute('data-index', '2');
-  await expect(s.ringText).toHaveText('40%Target Achieved');
+  await expect(s.ringText).toHaveText('40% Target Achieved');
 
   await s.bar(0).dispatchEvent('pointerdown');
-  await expect(s.ringText).toHaveText('150%Target Achieved');
+  await expect(s.ringText).toHaveText('150% Target Achieved');
   await expect(s.card('Total push ups')).toContainText('45');
   await expect(s.card('Push up rounds')).toContainText('3');
   await expect(s.card('Push up Time')).toContainText('01:05:432');
@@ -57,11 +57,11 @@ test('paging, the current-period chevron, and a selected bar driving ring and to
   expect(await home.ringState(s.ring)).toEqual({ fill: GREEN_800, track: PRIMARY_80, filled: 0.5 });
 
   await s.bar(1).dispatchEvent('pointerdown');
-  await expect(s.ringText).toHaveText('66%Target Achieved');
+  await expect(s.ringText).toHaveText('66% Target Achieved');
 
   // an empty day: zeros everywhere
   await s.bar(6).dispatchEvent('pointerdown');
-  await expect(s.ringText).toHaveText('0%Target Achieved');
+  await expect(s.ringText).toHaveText('0% Target Achieved');
   await expect(s.card('Push up Time')).toContainText('00:00:00');
   await expect(s.card('Total calorie burned')).toContainText('0 kCal');
 
@@ -88,7 +88,7 @@ test('week and month groupings return to the current period with it selected', a
   await expect(s.selectedBar).toHaveAttribute('data-index', '6');
   // 45 + 2 + 12 against 30 + 3 + 30
   await expect(s.card('Total push ups')).toContainText('59');
-  await expect(s.ringText).toHaveText('93%Target Achieved');
+  await expect(s.ringText).toHaveText('93% Target Achieved');
   await s.previous.click();
   await expect(s.label).toHaveText('W37 - W43 2026');
   await s.next.click();
@@ -103,4 +103,23 @@ test('week and month groupings return to the current period with it selected', a
   await s.previous.click();
   await expect(s.label).toHaveText('11 2025 - 5 2026');
   await expect(s.next).toBeEnabled();
+});
+
+test('a real tap on a bar title, or high in a short bar column, selects that bar', async ({
+  page,
+}) => {
+  const home = await openHome(page, history);
+  await home.openStatistics();
+  const s = stats(page);
+  const chart = page.locator('[data-route="/home"]').getByTestId('bar-chart');
+  await chart.getByText('14', { exact: true }).click();
+  await expect(s.selectedBar).toHaveAttribute('data-index', '0');
+  await expect(s.ringText).toHaveText('150% Target Achieved');
+
+  // Sunday has no record: its bar has no height, yet its column takes the tap.
+  const column = await chart.locator('[data-part="column"][data-index="6"]').boundingBox();
+  if (!column) throw new Error('no column for bar 6');
+  await page.mouse.click(column.x + column.width / 2, column.y + 4);
+  await expect(s.selectedBar).toHaveAttribute('data-index', '6');
+  await expect(s.ringText).toHaveText('0% Target Achieved');
 });

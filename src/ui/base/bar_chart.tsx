@@ -61,6 +61,24 @@ export default function MyBarChart({
       );
     };
   const isSelected = (i: number) => i === selectedIndex;
+  // The whole column of a bar takes a touch, so a short bar is as easy to hit as a tall one.
+  const columnHit = (props: unknown) => {
+    const { x = 0, y = 0, width = 0, height = 0, index = 0 } = props as ShapeProps;
+    return (
+      <rect
+        key={`hit-${index}`}
+        x={x}
+        y={y}
+        width={width}
+        height={Math.max(0, height)}
+        fill="transparent"
+        data-part="column"
+        data-index={index}
+        onPointerDown={() => onTap(index)}
+        style={{ cursor: 'pointer' }}
+      />
+    );
+  };
 
   return (
     <ResponsiveContainer width="100%" aspect={2.5}>
@@ -71,11 +89,12 @@ export default function MyBarChart({
         margin={{ top: 24, left: 4, right: 4 }}
       >
         {_barsGradient()}
-        <XAxis dataKey="x" {...titlesData(titles)} />
+        <XAxis dataKey="x" {...titlesData(titles, onTap)} />
         <YAxis hide domain={[0, 'dataMax']} />
         <Bar
           dataKey="track"
           isAnimationActive={false}
+          background={columnHit}
           shape={barRod(
             'track',
             () => false,
@@ -112,6 +131,7 @@ export default function MyBarChart({
                   fontWeight={500}
                   fill={isSelected(index) ? AppColors.primary : GREY_500}
                   data-testid="bar-value"
+                  pointerEvents="none"
                 >
                   {Math.round(Number(value ?? 0))}
                 </text>
@@ -140,16 +160,32 @@ function _barsGradient() {
   );
 }
 
-/** Only the bottom axis has titles; no axis line, ticks or border. */
-function titlesData(titles: readonly string[]) {
+/** Only the bottom axis has titles; no axis line, ticks or border. A title takes its bar's touch. */
+function titlesData(titles: readonly string[], onTap: (index: number) => void) {
   return {
     axisLine: false,
     tickLine: false,
     height: 30,
     tickMargin: 10,
     interval: 0,
-    tick: { fontSize: 15, fontWeight: 500, fill: 'rgba(0,0,0,0.87)' },
-    tickFormatter: (v: number) => getTitles(titles, v),
+    tick: (p: { x?: number | string; y?: number | string; payload?: { value?: unknown } }) => {
+      const v = Number(p.payload?.value ?? 0);
+      return (
+        <text
+          x={p.x}
+          y={p.y}
+          dy="0.71em"
+          textAnchor="middle"
+          fontSize={15}
+          fontWeight={500}
+          fill="rgba(0,0,0,0.87)"
+          onPointerDown={() => onTap(Math.trunc(v))}
+          style={{ cursor: 'pointer' }}
+        >
+          {getTitles(titles, v)}
+        </text>
+      );
+    },
   } as const;
 }
 

@@ -64,7 +64,14 @@ export function ChangeTarget() {
               onClick={() => c.updateLevel(lesson)}
             >
               <ListItemIcon sx={{ minWidth: 40 }}>
-                <Radio edge="start" checked={checked} tabIndex={-1} disableRipple />
+                {/* The entry itself is the radio; the drawn one only shows it. */}
+                <Radio
+                  edge="start"
+                  checked={checked}
+                  tabIndex={-1}
+                  disableRipple
+                  slotProps={{ input: { 'aria-hidden': true } }}
+                />
               </ListItemIcon>
               <ListItemText primary={tr(lesson.title)} secondary={tr(lesson.description)} />
             </ListItemButton>

@@ -14,27 +14,19 @@ export function UpdateRequiredScreen() {
         alignItems: 'center',
         justifyContent: 'center',
         textAlign: 'center',
-        gap: 2,
-        px: 4,
         bgcolor: '#fff',
       }}
     >
-      <Box
-        component="img"
-        src="assets/images/app_icon.png"
-        alt=""
-        sx={{ width: 96, height: 96, borderRadius: '20px' }}
-      />
-      <Typography component="h1" sx={{ fontSize: 22, fontWeight: 700 }}>
+      <Typography component="h1" sx={{ fontSize: 18, fontWeight: 800 }}>
         {tr(Tr.upgrade_app)}
       </Typography>
-      <Typography sx={{ fontSize: 15, color: 'text.secondary' }}>
+      <Typography sx={{ fontSize: 14, textAlign: 'center', mx: '25px', my: '10px' }}>
         {tr(Tr.upgrade_app_des)}
       </Typography>
       <Button
         variant="contained"
-        size="large"
-        sx={{ mt: 1, px: 6 }}
+        disableElevation
+        sx={{ borderRadius: '10px', color: '#fff', px: 4 }}
         onClick={() => void AppHelper.openAppOnStore()}
       >
         {tr(Tr.update)}

@@ -87,7 +87,8 @@ export default function StatisticTab() {
         >
           <Box data-testid="stat-ring-text">
             <Typography sx={{ fontSize: wide ? 32 : 26, fontWeight: 500, lineHeight: 1.2 }}>
-              {achievementPercent(selected.quantity, selected.target)}%
+              {/* The line break is part of the text, so it reads as two lines when copied or spoken. */}
+              {`${achievementPercent(selected.quantity, selected.target)}%\n`}
             </Typography>
             <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>
               {tr(Tr.target_achieved)}
