@@ -196,12 +196,8 @@ test('the prepare countdown and every rest run out by themselves', async ({ page
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10);
   await page.clock.runFor(5000);
   await expect(timer).toHaveText(/^[45]$/);
-  // Steps shorter than the moment "Start" is shown.
-  for (let i = 0; i < 80 && (await timer.textContent()) !== 'Start'; i++) {
-    await page.clock.runFor(100);
-  }
-  await expect(timer).toHaveText('Start');
-  await page.clock.runFor(300);
+  // At the countdown's zero the set begins.
+  await page.clock.runFor(5000);
   await expect(skipButton(page)).toHaveText('Skip round');
   for (const set of [2, 3]) {
     await skipButton(page).click();

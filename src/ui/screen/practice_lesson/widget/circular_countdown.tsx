@@ -12,8 +12,6 @@ interface Props {
 
 const STROKE = 12;
 const POLL_MS = 100;
-/** "Start" stays up this long before the set begins, so it can be read. */
-const START_HOLD_MS = 300;
 
 /**
  * Counts down whole seconds from the moment it is mounted, shows "Start" at zero and calls back.
@@ -32,7 +30,8 @@ export function CircularCountdown({ seconds, size, onComplete }: Props) {
       setRemaining(left);
       if (left === 0) {
         clearInterval(id);
-        hold = setTimeout(() => completeRef.current(), START_HOLD_MS);
+        // "Start" is drawn first; the set begins on the next turn, at the countdown's zero.
+        hold = setTimeout(() => completeRef.current(), 0);
       }
     }, POLL_MS);
     return () => {
