@@ -123,3 +123,32 @@ test('a real tap on a bar title, or high in a short bar column, selects that bar
   await expect(s.selectedBar).toHaveAttribute('data-index', '6');
   await expect(s.ringText).toHaveText('0% Target Achieved');
 });
+
+test('a practice saved while the tab is hidden warns about nothing and shows on return', async ({
+  page,
+}) => {
+  const warnings: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'warning' || m.type() === 'error') warnings.push(m.text());
+  });
+  page.on('pageerror', (e) => warnings.push(e.message));
+  const home = await openHome(page, history);
+  await home.openStatistics();
+  await expect(stats(page).card('Total push ups')).toContainText('12');
+
+  await page.evaluate(() => void window.__korvex.nav().push('/practice'));
+  await expect(page.locator('[data-route="/practice"]')).toHaveAttribute('aria-hidden', 'false');
+  await page.evaluate(() =>
+    window.__korvex.find('PushUpController').updateTodayPushUp(5, 2.1, 3_000),
+  );
+  await page.clock.runFor(1_000);
+  await page
+    .locator('[data-route="/practice"]')
+    .getByRole('button', { name: /back/i })
+    .first()
+    .click();
+  await expect(home.route).toHaveAttribute('aria-hidden', 'false');
+
+  await expect(home.route.getByTestId('bar-chart')).toContainText('17');
+  expect(warnings.filter((w) => !w.includes('Service Worker'))).toEqual([]);
+});

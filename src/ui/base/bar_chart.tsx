@@ -1,4 +1,5 @@
-import { Bar, BarChart, LabelList, ResponsiveContainer, XAxis, YAxis } from 'recharts';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { Bar, BarChart, LabelList, XAxis, YAxis } from 'recharts';
 import type { PushUp } from '../../model/push_up';
 import { AppColors } from '../theme/app_theme';
 
@@ -12,6 +13,7 @@ interface Props {
 }
 
 const BAR_WIDTH = 14;
+const ASPECT = 2.5;
 const TRACK_TOP = 20;
 const GREY_500 = '#9E9E9E';
 const GRADIENT_ID = 'selected-bar-gradient';
@@ -39,6 +41,7 @@ export default function MyBarChart({
   animate = true,
 }: Props) {
   const data = barGroups(records);
+  const [box, width] = useLastWidth();
 
   // A press already selects: the bar reacts on pointer down, not on release.
   const barRod =
@@ -81,67 +84,94 @@ export default function MyBarChart({
   };
 
   return (
-    <ResponsiveContainer width="100%" aspect={2.5}>
-      <BarChart
-        data={data}
-        barGap={-BAR_WIDTH}
-        barSize={BAR_WIDTH}
-        margin={{ top: 24, left: 4, right: 4 }}
-      >
-        {_barsGradient()}
-        <XAxis dataKey="x" {...titlesData(titles, onTap)} />
-        <YAxis hide domain={[0, 'dataMax']} />
-        <Bar
-          dataKey="track"
-          isAnimationActive={false}
-          background={columnHit}
-          shape={barRod(
-            'track',
-            () => false,
-            () => AppColors.grey200,
-          )}
-        />
-        <Bar
-          dataKey="value"
-          isAnimationActive={animate}
-          animationDuration={150}
-          animationEasing="linear"
-          shape={barRod('bar', isSelected, (i) =>
-            isSelected(i) ? `url(#${GRADIENT_ID})` : GREY_500,
-          )}
+    <div ref={box} style={{ width: '100%' }}>
+      {width > 0 && (
+        <BarChart
+          width={width}
+          height={width / ASPECT}
+          data={data}
+          barGap={-BAR_WIDTH}
+          barSize={BAR_WIDTH}
+          margin={{ top: 24, left: 4, right: 4 }}
         >
-          <LabelList
-            dataKey="value"
-            content={(p) => {
-              const {
-                x = 0,
-                y = 0,
-                width = 0,
-                index = 0,
-                value,
-              } = p as ShapeProps & {
-                value?: number;
-              };
-              return (
-                <text
-                  x={Number(x) + Number(width) / 2}
-                  y={Number(y) - 6}
-                  textAnchor="middle"
-                  fontSize={15}
-                  fontWeight={500}
-                  fill={isSelected(index) ? AppColors.primary : GREY_500}
-                  data-testid="bar-value"
-                  pointerEvents="none"
-                >
-                  {Math.round(Number(value ?? 0))}
-                </text>
-              );
-            }}
+          {_barsGradient()}
+          <XAxis dataKey="x" {...titlesData(titles, onTap)} />
+          <YAxis hide domain={[0, 'dataMax']} />
+          <Bar
+            dataKey="track"
+            isAnimationActive={false}
+            background={columnHit}
+            shape={barRod(
+              'track',
+              () => false,
+              () => AppColors.grey200,
+            )}
           />
-        </Bar>
-      </BarChart>
-    </ResponsiveContainer>
+          <Bar
+            dataKey="value"
+            isAnimationActive={animate}
+            animationDuration={150}
+            animationEasing="linear"
+            shape={barRod('bar', isSelected, (i) =>
+              isSelected(i) ? `url(#${GRADIENT_ID})` : GREY_500,
+            )}
+          >
+            <LabelList
+              dataKey="value"
+              content={(p) => {
+                const {
+                  x = 0,
+                  y = 0,
+                  width = 0,
+                  index = 0,
+                  value,
+                } = p as ShapeProps & {
+                  value?: number;
+                };
+                return (
+                  <text
+                    x={Number(x) + Number(width) / 2}
+                    y={Number(y) - 6}
+                    textAnchor="middle"
+                    fontSize={15}
+                    fontWeight={500}
+                    fill={isSelected(index) ? AppColors.primary : GREY_500}
+                    data-testid="bar-value"
+                    pointerEvents="none"
+                  >
+                    {Math.round(Number(value ?? 0))}
+                  </text>
+                );
+              }}
+            />
+          </Bar>
+        </BarChart>
+      )}
+    </div>
   );
+}
+
+/**
+ * The chart's width, kept at its last non-zero value: while the tab or the route is hidden
+ * the box measures 0, and a chart drawn at 0 wide is both useless and complained about.
+ */
+function useLastWidth(): [(el: HTMLDivElement | null) => void, number] {
+  const [width, setWidth] = useState(0);
+  const observer = useRef<ResizeObserver | null>(null);
+  const ref = useCallback((el: HTMLDivElement | null) => {
+    observer.current?.disconnect();
+    observer.current = null;
+    if (!el) return;
+    const measure = (w: number) => {
+      if (w > 0) setWidth(Math.floor(w));
+    };
+    measure(el.getBoundingClientRect().width);
+    if (typeof ResizeObserver === 'undefined') return;
+    observer.current = new ResizeObserver((entries) => measure(entries[0]?.contentRect.width ?? 0));
+    observer.current.observe(el);
+  }, []);
+  useLayoutEffect(() => () => observer.current?.disconnect(), []);
+  return [ref, width];
 }
 
 function barGroups(records: readonly PushUp[]): BarDatum[] {
