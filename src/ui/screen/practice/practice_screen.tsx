@@ -19,7 +19,7 @@ import { CameraSwitch } from '../../base/camera_switch';
 import { ProgressRing } from '../../base/progress_ring';
 import { lapColors, ringFraction } from '../../base/ring_laps';
 import { TimeLabel } from './time_label';
-import { showInstructionDialog } from './instruction_dialog';
+import { showInstructionDialog } from '../../base/instruction_dialog';
 
 // The parts below are memoised so a counted push-up re-renders only what it changes.
 

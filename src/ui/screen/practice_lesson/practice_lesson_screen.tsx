@@ -18,7 +18,8 @@ import { ActiveTimeLabel } from './widget/active_time_label';
 import { CircularCountdown } from './widget/circular_countdown';
 import { MyStepIndicator } from './widget/my_step_indicator';
 import { dayLabel } from './day_label';
-import { showExitWarning, showInstructionDialog } from './workout_dialogs';
+import { showExitWarning } from './workout_dialogs';
+import { showInstructionDialog } from '../../base/instruction_dialog';
 
 const INSTRUCTION_DELAY_MS = 300;
 const LEAVE_DELAY_MS = 200;

@@ -1,6 +1,6 @@
 import { Box, DialogContent, DialogTitle, Typography } from '@mui/material';
-import { DialogHelper } from '../../../helper/dialog_helper';
-import { tr, Tr } from '../../../language/localization_service';
+import { DialogHelper } from '../../helper/dialog_helper';
+import { tr, Tr } from '../../language/localization_service';
 
 function InstructionDialog() {
   return (
