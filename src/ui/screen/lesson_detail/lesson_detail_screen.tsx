@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Box, IconButton, LinearProgress, Typography } from '@mui/material';
+import { Box, IconButton, Typography } from '@mui/material';
 import { grey } from '@mui/material/colors';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import type { ScreenProps } from '../../../framework/route';
@@ -8,7 +8,7 @@ import { useController } from '../../../framework/use_controller';
 import { LessonController } from '../../../controller/lesson_controller';
 import { tr, Tr } from '../../../language/localization_service';
 import { AppColors } from '../../theme/app_theme';
-import { DAYS_IN_PROGRAM } from '../lesson/item/item_course';
+import { DAYS_IN_PROGRAM, DaysProgress } from '../lesson/item/days_progress';
 import { lessonPicture } from '../lesson/item/lesson_picture';
 import { ItemLessonWeek } from './item/item_lesson_week';
 import { onDayTap } from './day_tap';
@@ -89,24 +89,13 @@ export default function LessonDetailScreen(_props: ScreenProps) {
         }}
       >
         <Box data-testid="detail-progress">
-          <Box sx={{ display: 'flex', justifyContent: 'space-between', mb: 1 }}>
-            <Typography sx={{ fontSize: 15 }}>
-              {n} / 28 {tr(Tr.day_finished)}
-            </Typography>
-            <Typography sx={{ fontSize: 15 }}>
-              {Math.trunc((n / DAYS_IN_PROGRAM) * 100)}%
-            </Typography>
-          </Box>
-          <LinearProgress
-            variant="determinate"
-            value={Math.min(100, (n / DAYS_IN_PROGRAM) * 100)}
-            aria-label={tr(Tr.day_finished)}
-            sx={{
-              height: 8,
-              borderRadius: 4,
-              bgcolor: grey[300],
-              '& .MuiLinearProgress-bar': { bgcolor: AppColors.primary },
-            }}
+          <DaysProgress
+            daysFinished={n}
+            percent={Math.trunc((n / DAYS_IN_PROGRAM) * 100)}
+            fontSize={15}
+            labelGap={1}
+            barHeight={8}
+            trackColor={grey[300]}
           />
         </Box>
         {[0, 1, 2, 3].map((w) => (

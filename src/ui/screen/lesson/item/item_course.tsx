@@ -1,10 +1,8 @@
-import { Box, ButtonBase, LinearProgress, Typography } from '@mui/material';
+import { Box, ButtonBase, Typography } from '@mui/material';
 import type { Lesson } from '../../../../model/lesson';
-import { tr, Tr } from '../../../../language/localization_service';
-import { AppColors } from '../../../theme/app_theme';
+import { tr } from '../../../../language/localization_service';
+import { DAYS_IN_PROGRAM, DaysProgress } from './days_progress';
 import { lessonPicture } from './lesson_picture';
-
-export const DAYS_IN_PROGRAM = 28;
 
 interface Props {
   lesson: Lesson;
@@ -46,22 +44,13 @@ export function ItemCourse({ lesson, isCurrent, onTap }: Props) {
         <Typography sx={{ fontSize: 14 }}>{tr(lesson.description)}</Typography>
         {isCurrent && (
           <Box sx={{ mt: 'auto', pt: 2 }}>
-            <Box sx={{ display: 'flex', justifyContent: 'space-between', mb: 0.5 }}>
-              <Typography sx={{ fontSize: 14 }}>
-                {n} / 28 {tr(Tr.day_finished)}
-              </Typography>
-              <Typography sx={{ fontSize: 14 }}>{percent}%</Typography>
-            </Box>
-            <LinearProgress
-              variant="determinate"
-              value={Math.min(100, (n / DAYS_IN_PROGRAM) * 100)}
-              aria-label={tr(Tr.day_finished)}
-              sx={{
-                height: 5,
-                borderRadius: 3,
-                bgcolor: 'rgba(255,255,255,0.3)',
-                '& .MuiLinearProgress-bar': { bgcolor: AppColors.primary },
-              }}
+            <DaysProgress
+              daysFinished={n}
+              percent={percent}
+              fontSize={14}
+              labelGap={0.5}
+              barHeight={5}
+              trackColor="rgba(255,255,255,0.3)"
             />
           </Box>
         )}
