@@ -65,10 +65,7 @@ test('delete the account from the side menu and see the sign-in screen again', a
   await expect(tab.heading).toBeVisible();
 
   await page.getByRole('button', { name: 'Open menu' }).click();
-  // The side menu's entries ("Reminder" first among them) come with the menu itself.
-  const reminder = page.getByRole('presentation').getByText('Reminder');
-  await reminder.waitFor({ timeout: 5000 }).catch(() => {});
-  test.skip((await reminder.count()) === 0, 'the side menu has no entries yet');
+  await expect(page.getByRole('presentation').getByText('Reminder')).toBeVisible();
   await page.getByText('Delete account').click();
   const alert = page.getByRole('alertdialog');
   await expect(alert).toContainText(

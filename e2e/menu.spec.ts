@@ -118,14 +118,7 @@ test('Change target opens its dialog over the menu, which stays open', async ({ 
 
 test('signed in, "Delete account" is shown between Reminder and Rate app', async ({ page }) => {
   await page.getByRole('tab', { name: 'Play together' }).click();
-  const signIn = page.getByRole('button', { name: 'Continue with Google' });
-  // Runs once the community's sign-in is part of the app.
-  const hasSignIn = await signIn.waitFor({ timeout: 3000 }).then(
-    () => true,
-    () => false,
-  );
-  test.skip(!hasSignIn, 'no sign-in in this build yet');
-  await signIn.click();
+  await page.getByRole('button', { name: 'Continue with Google' }).click();
   const chooser = page.getByRole('dialog');
   await chooser.getByLabel('Name').fill('Lan');
   await chooser.getByLabel('E-mail').fill('lan@example.com');

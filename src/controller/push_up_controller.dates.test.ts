@@ -108,7 +108,7 @@ describe('guided workout of five sets', () => {
 
   it.each([
     [0, 2, new PushUp(30, 10, 5, 12.6, 60000)],
-    // Week and month bars keep their target (the Part adds only the workout's numbers).
+    // Week and month bars keep their target (only the workout's numbers are added).
     [1, 6, new PushUp(60, 20, 8, 4.2 + 8.4 + 12.6, 63000)],
     [2, 6, new PushUp(50, 10, 7, 8.4 + 12.6, 62000)],
   ])('adds round 5 to today and to the bar of grouping %s', async (group, bar, expected) => {

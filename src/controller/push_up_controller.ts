@@ -49,7 +49,7 @@ export class PushUpController extends ChangeNotifier {
     super();
   }
 
-  /** The community Part wires its total update here; `null` removes it. */
+  /** The community wires its total update here; `null` removes it. */
   setAfterSaveHook(fn: AfterSaveHook | null): void {
     this._afterSave = fn;
   }
@@ -284,7 +284,7 @@ export class PushUpController extends ChangeNotifier {
     }
   }
 
-  /** The Part keeps the text of each element; a list holding other values is backed up first. */
+  /** Keeps the text of each element; a list holding other values is backed up first. */
   private _readAllKeys(): string[] {
     const raw = Store.get().read(StoreKeys.allKey);
     if (Array.isArray(raw) && !raw.every((e) => typeof e === 'string')) {

@@ -4,10 +4,11 @@ import { FirebaseRealtimeDb } from './firebase_realtime_db';
 import { serverIncrement, type RealtimeDb } from './realtime_db';
 
 // The same behaviour from the local database and, given an emulator, from Firebase.
+// Without an emulator the Firebase suite is not registered at all rather than shown as skipped.
 const emulator = process.env.FIREBASE_DATABASE_EMULATOR_HOST ?? '';
 
-const adapters: [string, () => RealtimeDb, boolean][] = [
-  ['local', () => new LocalRealtimeDb(), true],
+const adapters: [string, () => RealtimeDb][] = [
+  ['local', () => new LocalRealtimeDb()],
   [
     'firebase emulator',
     () =>
@@ -22,18 +23,17 @@ const adapters: [string, () => RealtimeDb, boolean][] = [
         },
         emulator,
       ),
-    emulator !== '',
   ],
-];
+].filter(([name]) => emulator !== '' || name === 'local') as [string, () => RealtimeDb][];
 
 let run = 0;
 
-describe.each(adapters)('RealtimeDb contract: %s', (_name, make, enabled) => {
-  const db = enabled ? make() : (null as unknown as RealtimeDb);
+describe.each(adapters)('RealtimeDb contract: %s', (_name, make) => {
+  const db = make();
   // Each test works under its own root so runs against a shared emulator do not meet.
   const root = () => `/contract/r${Date.now()}_${run++}`;
 
-  it.runIf(enabled)('sets, reads, merges and removes, pruning emptied nodes', async () => {
+  it('sets, reads, merges and removes, pruning emptied nodes', async () => {
     const r = root();
     await db.set(`${r}/a`, { x: 1, y: { z: 'text' } });
     expect(await db.get(`${r}/a/y/z`)).toBe('text');
@@ -46,7 +46,7 @@ describe.each(adapters)('RealtimeDb contract: %s', (_name, make, enabled) => {
     expect(await db.get(`${r}/missing`)).toBeNull();
   });
 
-  it.runIf(enabled)('applies a multi-path update whole, or not at all', async () => {
+  it('applies a multi-path update whole, or not at all', async () => {
     const r = root();
     await db.set(`${r}/n`, { a: 1, b: 1 });
     await db.update(r, { 'n/a': 2, 'm/c': 3 });
@@ -55,21 +55,21 @@ describe.each(adapters)('RealtimeDb contract: %s', (_name, make, enabled) => {
     expect(await db.get(r)).toEqual({ n: { a: 2, b: 1 }, m: { c: 3 } });
   });
 
-  it.runIf(enabled)('increments on the server, from nothing too', async () => {
+  it('increments on the server, from nothing too', async () => {
     const r = root();
     await db.update(r, { c: serverIncrement(1), d: serverIncrement(-1) });
     await Promise.all([1, 2, 3].map(() => db.update(r, { c: serverIncrement(1) })));
     expect(await db.get(r)).toEqual({ c: 4, d: -1 });
   });
 
-  it.runIf(enabled)('makes unique push keys that sort in the order they were made', () => {
+  it('makes unique push keys that sort in the order they were made', () => {
     const keys = Array.from({ length: 200 }, () => db.pushKey());
     expect(new Set(keys).size).toBe(200);
     expect([...keys].sort()).toEqual(keys);
     expect(keys[0]).toMatch(/^[-0-9A-Za-z_]{20}$/);
   });
 
-  it.runIf(enabled)('commits or aborts a transaction', async () => {
+  it('commits or aborts a transaction', async () => {
     const r = root();
     const first = await db.transaction(`${r}/t`, (cur) => (cur === null ? { made: 1 } : undefined));
     const second = await db.transaction(`${r}/t`, (cur) =>
@@ -79,37 +79,34 @@ describe.each(adapters)('RealtimeDb contract: %s', (_name, make, enabled) => {
     expect(await db.get(`${r}/t`)).toEqual({ made: 1 });
   });
 
-  it.runIf(enabled)(
-    'orders by a child: missing, booleans, numbers, strings, objects; ties by key',
-    async () => {
-      const r = root();
-      await db.set(r, {
-        k: { v: 'b' },
-        j: { v: 'a' },
-        i: { v: { o: 1 } },
-        h: { v: 10 },
-        g: { v: 2 },
-        f: { v: 2 },
-        e: { v: true },
-        d: { v: false },
-        c: { other: 1 },
-        b: { v: -5 },
-      });
-      const all = await db.query(r, { orderByChild: 'v' });
-      expect(all.map((c) => c.key)).toEqual(['c', 'd', 'e', 'b', 'f', 'g', 'h', 'j', 'k', 'i']);
-      const upTo2 = await db.query(r, { orderByChild: 'v', endAt: 2 });
-      expect(upTo2.map((c) => c.key)).toEqual(['c', 'd', 'e', 'b', 'f', 'g']);
-      const last3 = await db.query(r, { orderByChild: 'v', limitToLast: 3 });
-      expect(last3.map((c) => c.key)).toEqual(['j', 'k', 'i']);
-      const both = await db.query(r, { orderByChild: 'v', endAt: 10, limitToLast: 2 });
-      expect(both).toEqual([
-        { key: 'g', value: { v: 2 } },
-        { key: 'h', value: { v: 10 } },
-      ]);
-    },
-  );
+  it('orders by a child: missing, booleans, numbers, strings, objects; ties by key', async () => {
+    const r = root();
+    await db.set(r, {
+      k: { v: 'b' },
+      j: { v: 'a' },
+      i: { v: { o: 1 } },
+      h: { v: 10 },
+      g: { v: 2 },
+      f: { v: 2 },
+      e: { v: true },
+      d: { v: false },
+      c: { other: 1 },
+      b: { v: -5 },
+    });
+    const all = await db.query(r, { orderByChild: 'v' });
+    expect(all.map((c) => c.key)).toEqual(['c', 'd', 'e', 'b', 'f', 'g', 'h', 'j', 'k', 'i']);
+    const upTo2 = await db.query(r, { orderByChild: 'v', endAt: 2 });
+    expect(upTo2.map((c) => c.key)).toEqual(['c', 'd', 'e', 'b', 'f', 'g']);
+    const last3 = await db.query(r, { orderByChild: 'v', limitToLast: 3 });
+    expect(last3.map((c) => c.key)).toEqual(['j', 'k', 'i']);
+    const both = await db.query(r, { orderByChild: 'v', endAt: 10, limitToLast: 2 });
+    expect(both).toEqual([
+      { key: 'g', value: { v: 2 } },
+      { key: 'h', value: { v: 10 } },
+    ]);
+  });
 
-  it.runIf(enabled)('orders by a deeper child path', async () => {
+  it('orders by a deeper child path', async () => {
     const r = root();
     await db.set(r, { x: { range: { min: 200 } }, y: { range: { min: 0 } }, z: { count: 1 } });
     const rows = await db.query(r, { orderByChild: 'range/min', endAt: 100 });
