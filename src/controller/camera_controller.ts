@@ -6,8 +6,7 @@ import {
   ProximitySwitch,
   type SwitchableProximitySensor,
 } from '../platform/sensor/switchable_proximity_sensor';
-import { StoreKeys } from '../platform/store/store_keys';
-import { readBool, writeLater } from '../platform/store/store_values';
+import { Saved } from '../repository/saved_values';
 
 /** What the user is told when the camera cannot count; taps on the ring always can. */
 export const CameraMessages: Partial<Record<CameraStatus, string>> = {
@@ -37,7 +36,7 @@ export class CameraController extends ChangeNotifier {
   }
 
   onInit(): void {
-    this.isOn = readBool(StoreKeys.useCameraKey, false);
+    this.isOn = Saved.get('useCameraKey');
     this._unsubscribe = this._switch.camera.state.subscribe(this._onCamera);
     this._onCamera();
   }
@@ -72,7 +71,7 @@ export class CameraController extends ChangeNotifier {
   private _setOn(on: boolean): void {
     if (on === this.isOn) return;
     this.isOn = on;
-    writeLater(StoreKeys.useCameraKey, on);
+    Saved.setLater('useCameraKey', on);
     this._apply();
     this.notify();
   }

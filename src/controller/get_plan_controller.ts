@@ -2,10 +2,9 @@ import { ChangeNotifier } from '../framework/change_notifier';
 import { registry } from '../framework/registry';
 import { DateTimeHelper } from '../helper/date_time_helper';
 import type { Lesson } from '../model/lesson';
-import { Store } from '../platform/store/key_value_store';
-import { StoreKeys } from '../platform/store/store_keys';
 import { AppConstants } from '../util/app_constants';
 import { TargetController } from './target_controller';
+import { Saved } from '../repository/saved_values';
 
 /** [delay from the start in ms, percent reached] of the loading animation. */
 export const PLAN_STEPS: readonly (readonly [number, number])[] = [
@@ -59,10 +58,14 @@ export class GetPlanController extends ChangeNotifier {
     const lesson = AppConstants.trainingPrograms[planLevel(level)];
     this._currentLesson = lesson;
     registry.find(TargetController).updateTarget(lesson.start);
-    const store = Store.get();
-    await store.write(StoreKeys.yourTarget, lesson.start);
-    await store.write(StoreKeys.yourLevel, lesson.title);
-    await store.write(StoreKeys.targetUpdate, DateTimeHelper.currentMillisEpochTime());
+    await Saved.set('yourTarget', lesson.start);
+    await Saved.set('yourLevel', lesson.title);
+    await Saved.set('targetUpdate', DateTimeHelper.currentMillisEpochTime());
+  }
+
+  /** The plan's button: the first run has ended, so the home screen no longer redirects. */
+  finishFirstRun(): void {
+    Saved.setLater('isFTU', true);
   }
 
   onClose(): void {

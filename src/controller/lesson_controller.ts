@@ -1,10 +1,8 @@
 import { ChangeNotifier } from '../framework/change_notifier';
 import { DateTimeHelper } from '../helper/date_time_helper';
 import { Lesson } from '../model/lesson';
-import { Store } from '../platform/store/key_value_store';
-import { StoreKeys } from '../platform/store/store_keys';
-import { readInt, reportCorruptValue, writeLater } from '../platform/store/store_values';
 import { AppConstants } from '../util/app_constants';
+import { Saved } from '../repository/saved_values';
 
 const DAY_MS = 86_400_000;
 const REST_WAIT_MS = 172_800_000;
@@ -20,19 +18,8 @@ export class LessonController extends ChangeNotifier {
   }
 
   _getCurrentLesson(): void {
-    const raw = Store.get().read(StoreKeys.currentLesson) ?? '';
-    if (raw === '') {
-      this._currentLesson = this._fromLessonIndex();
-    } else {
-      try {
-        if (typeof raw !== 'string') throw new Error('not a text');
-        this._currentLesson = Lesson.fromJson(raw);
-      } catch {
-        // Kept aside before the next change overwrites it.
-        reportCorruptValue(StoreKeys.currentLesson, raw);
-        this._currentLesson = this._fromLessonIndex();
-      }
-    }
+    // An unreadable programme was kept aside by the read, before the next change overwrites it.
+    this._currentLesson = Saved.get('currentLesson') ?? this._fromLessonIndex();
     this.notify();
   }
 
@@ -89,18 +76,21 @@ export class LessonController extends ChangeNotifier {
     this._save();
   }
 
+  /** The first-course dialog shows until the user confirms it once. */
+  get isFirstCourseSeen(): boolean {
+    return Saved.get('isFirstCourse');
+  }
+
+  markFirstCourseSeen(): void {
+    Saved.setLater('isFirstCourse', true);
+  }
+
   private _fromLessonIndex(): Lesson {
-    const programs = AppConstants.trainingPrograms;
-    const index = readInt(StoreKeys.lessonIndex, 0);
-    if (index < 0 || index >= programs.length) {
-      reportCorruptValue(StoreKeys.lessonIndex, index);
-      return programs[0];
-    }
-    return programs[index];
+    return AppConstants.trainingPrograms[Saved.get('lessonIndex')];
   }
 
   private _save(): void {
-    writeLater(StoreKeys.currentLesson, this._currentLesson.toJson());
+    Saved.setLater('currentLesson', this._currentLesson);
     this.notify();
   }
 }

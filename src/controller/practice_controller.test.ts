@@ -6,7 +6,7 @@ import { reportFrameworkError, setFrameworkErrorHandler } from '../framework/err
 import { DateTimeHelper } from '../helper/date_time_helper';
 import { PushUp } from '../model/push_up';
 import type { StoreValue } from '../platform/store/key_value_store';
-import { StoreKeys } from '../platform/store/store_keys';
+import { StoreKeys } from '../repository/saved_values';
 import { installMemoryPlatform, type MemoryPlatform } from '../test_support/memory_platform';
 import { finishPractice } from './finish_practice';
 import { PracticeController, PUSH_UP_SOUND } from './practice_controller';

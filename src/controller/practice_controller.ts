@@ -5,52 +5,19 @@ import { DateTimeHelper } from '../helper/date_time_helper';
 import { Proximity } from '../platform/sensor/proximity_sensor';
 import { Sound, type SoundPlayer } from '../platform/sound/sound_player';
 import { KeepScreenOn } from '../platform/keep_awake/keep_awake';
-import { StoreKeys } from '../platform/store/store_keys';
-import {
-  readBool,
-  readInt,
-  readString,
-  reportCorruptValue,
-  writeLater,
-} from '../platform/store/store_values';
+import { Saved, savedValues } from '../repository/saved_values';
 import { ActiveTimer } from './active_timer';
 import { CountStep, KCAL_PER_PUSH_UP } from './count_step';
 import { PushUpController } from './push_up_controller';
 
 export const PUSH_UP_SOUND = 'ringtone.mp3';
-const DEFAULT_TARGET = 10;
-
-const pad = (v: number, w = 2) => String(v).padStart(w, '0');
-
-/** Local ISO 8601 without a zone, milliseconds to three digits: 2024-03-07T18:20:31.123. */
-export function toLocalIsoString(d: Date): string {
-  return (
-    `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}` +
-    `T${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}`
-  );
-}
-
-const LOCAL_ISO = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d{1,6})?$/;
-
-/** When the reward was last allowed; absent means the epoch, an unreadable value is set aside. */
-function readLatestShowReward(): Date {
-  const raw = readString(StoreKeys.latestShowReward, '');
-  if (raw === '') return new Date(0);
-  // Without a zone designator an ISO date-time is read as local time.
-  const date = LOCAL_ISO.test(raw) ? new Date(raw.slice(0, 23)) : new Date(NaN);
-  if (Number.isNaN(date.getTime())) {
-    reportCorruptValue(StoreKeys.latestShowReward, raw);
-    return new Date(0);
-  }
-  return date;
-}
 
 /** Counts the push-ups of one free practice; every practice starts from zero. */
 export class PracticeController extends ChangeNotifier {
   quantity = 0;
   calo = 0;
   percent = 0;
-  _target = DEFAULT_TARGET;
+  _target = savedValues.yourTarget.fallback;
   isPlaySound = true;
   readonly audioPlayer: SoundPlayer = Sound.get().create();
 
@@ -83,12 +50,12 @@ export class PracticeController extends ChangeNotifier {
   }
 
   private async _init(): Promise<void> {
-    this.isPlaySound = readBool(StoreKeys.playSoundKey, true);
+    this.isPlaySound = Saved.get('playSoundKey');
     if (this.isPlaySound) await this._loadSound();
     if (this._closed) return;
     const today = this._pushUps.todayPushUp;
     this.percent = today.quantity / today.target;
-    this._target = readInt(StoreKeys.yourTarget, DEFAULT_TARGET);
+    this._target = Saved.get('yourTarget');
     KeepScreenOn.get()
       .enable()
       .catch((e: unknown) => console.warn('keep screen on', e));
@@ -127,7 +94,7 @@ export class PracticeController extends ChangeNotifier {
     this.isPlaySound = !this.isPlaySound;
     // Turned on in a practice that started muted: the sound was never loaded.
     if (this.isPlaySound) void this._loadSound();
-    writeLater(StoreKeys.playSoundKey, this.isPlaySound);
+    Saved.setLater('playSoundKey', this.isPlaySound);
     this.notify();
   }
 
@@ -140,8 +107,8 @@ export class PracticeController extends ChangeNotifier {
   /** True at most once per calendar day: the first finish with today's target reached. */
   canShowReward(): boolean {
     if (!(this.percent >= 1)) return false;
-    if (!DateTimeHelper.isNewDay(readLatestShowReward())) return false;
-    writeLater(StoreKeys.latestShowReward, toLocalIsoString(DateTimeHelper.getCurrentDateTime()));
+    if (!DateTimeHelper.isNewDay(Saved.get('latestShowReward'))) return false;
+    Saved.setLater('latestShowReward', DateTimeHelper.getCurrentDateTime());
     return true;
   }
 

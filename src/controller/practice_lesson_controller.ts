@@ -8,6 +8,7 @@ import { KeepScreenOn } from '../platform/keep_awake/keep_awake';
 import { Proximity } from '../platform/sensor/proximity_sensor';
 import { Sound, type SoundPlayer } from '../platform/sound/sound_player';
 import type { LessonRepo } from '../repository/lesson_repo';
+import { Saved } from '../repository/saved_values';
 import { ActiveTimer } from './active_timer';
 import { CountStep, KCAL_PER_PUSH_UP } from './count_step';
 import { LessonController } from './lesson_controller';
@@ -96,6 +97,15 @@ export class PracticeLessonController extends ChangeNotifier {
     this.pushUpList = this._repo.getPushUpList(weekIndex, dayIndex);
     this.remainPushUp = this.pushUpList[0];
     this.notify();
+  }
+
+  /** The workout's instructions show once, on the first workout. */
+  get isInstructionSeen(): boolean {
+    return Saved.get('isShowInstruction');
+  }
+
+  markInstructionSeen(): void {
+    Saved.setLater('isShowInstruction', true);
   }
 
   startPushUp(): void {

@@ -2,14 +2,11 @@ import { ChangeNotifier } from '../framework/change_notifier';
 import { DateTimeHelper } from '../helper/date_time_helper';
 import { PushUp } from '../model/push_up';
 import { PushUpRepo } from '../repository/push_up_repo';
-import { Store } from '../platform/store/key_value_store';
-import { StoreKeys } from '../platform/store/store_keys';
-import { readInt, readStringList, reportCorruptValue } from '../platform/store/store_values';
+import { Saved } from '../repository/saved_values';
 
 /** Run, not awaited, after each saved workout: the community total update. */
 export type AfterSaveHook = () => unknown;
 
-const DEFAULT_TARGET = 10;
 const LAST_BAR = 6;
 
 /** Calendar days later (or earlier), same local time of day, rolling over months. */
@@ -94,7 +91,7 @@ export class PushUpController extends ChangeNotifier {
   _loadTodayPushUp(notify = false): void {
     this._allKeys = this._readAllKeys();
     this._updatedAt = DateTimeHelper.getCurrentDateTime();
-    const target = readInt(StoreKeys.yourTarget, DEFAULT_TARGET);
+    const target = Saved.get('yourTarget');
     // Absent and unreadable both give the empty record (the repository backs up the latter).
     const today = this._repo.getPushUpByKey(DateTimeHelper.getDateKey(this._updatedAt));
     today.target = target;
@@ -284,14 +281,8 @@ export class PushUpController extends ChangeNotifier {
     }
   }
 
-  /** Keeps the text of each element; a list holding other values is backed up first. */
   private _readAllKeys(): string[] {
-    const raw = Store.get().read(StoreKeys.allKey);
-    if (Array.isArray(raw) && !raw.every((e) => typeof e === 'string')) {
-      reportCorruptValue(StoreKeys.allKey, raw);
-      return raw.map((e) => String(e));
-    }
     // A copy: saves append to it, and the store's own list must change only through a write.
-    return [...readStringList(StoreKeys.allKey, [])];
+    return [...Saved.get('allKey')];
   }
 }

@@ -5,7 +5,7 @@ import { registry } from '../framework/registry';
 import { DateTimeHelper } from '../helper/date_time_helper';
 import { PushUp } from '../model/push_up';
 import type { StoreValue } from '../platform/store/key_value_store';
-import { StoreKeys } from '../platform/store/store_keys';
+import { StoreKeys } from '../repository/saved_values';
 import { installMemoryPlatform, type MemoryPlatform } from '../test_support/memory_platform';
 import { RewardController } from './reward_controller';
 

@@ -2,8 +2,7 @@ import { ChangeNotifier } from '../framework/change_notifier';
 import { DateTimeHelper } from '../helper/date_time_helper';
 import { PushUp } from '../model/push_up';
 import type { PushUpRepo } from '../repository/push_up_repo';
-import { StoreKeys } from '../platform/store/store_keys';
-import { readStringList, writeLater } from '../platform/store/store_values';
+import { Saved } from '../repository/saved_values';
 
 /** The reward days and the one in view on the reward screen. */
 export class RewardController extends ChangeNotifier {
@@ -22,7 +21,9 @@ export class RewardController extends ChangeNotifier {
 
   /** Records today as a reward day (once) and shows it. */
   _loadData(): void {
-    this._rewardKeys = [...readStringList(StoreKeys.rewardKeys, [])];
+    const saved = Saved.get('rewardKeys');
+    // A list holding other values was kept aside by the read; the days start over.
+    this._rewardKeys = saved.every((k) => k !== null) ? [...(saved as readonly string[])] : [];
     const todayKey = DateTimeHelper.getDateKey(DateTimeHelper.getCurrentDateTime());
     const index = this._rewardKeys.indexOf(todayKey);
     if (index >= 0) {
@@ -30,7 +31,7 @@ export class RewardController extends ChangeNotifier {
     } else {
       this._rewardKeys.push(todayKey);
       this.pageIndex = this._rewardKeys.length - 1;
-      writeLater(StoreKeys.rewardKeys, [...this._rewardKeys]);
+      Saved.setLater('rewardKeys', this._rewardKeys);
     }
     this._currentPushUp = this._repo.getPushUpByKey(todayKey);
     this._getDayWeekFromDate(DateTimeHelper.getCurrentDateTime());

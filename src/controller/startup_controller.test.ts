@@ -4,7 +4,7 @@ import { registry } from '../framework/registry';
 import type { RouteDef } from '../framework/route';
 import { StartupBinding } from '../binding/startup_binding';
 import { GetPlanBinding } from '../binding/get_plan_binding';
-import { StoreKeys } from '../platform/store/store_keys';
+import { StoreKeys } from '../repository/saved_values';
 import { installMemoryPlatform, type MemoryPlatform } from '../test_support/memory_platform';
 import { TargetController } from './target_controller';
 import { GetPlanController } from './get_plan_controller';

@@ -1,7 +1,6 @@
 import { ChangeNotifier } from '../framework/change_notifier';
 import { nav } from '../framework/navigator';
-import { StoreKeys } from '../platform/store/store_keys';
-import { writeLater } from '../platform/store/store_values';
+import { Saved } from '../repository/saved_values';
 
 export const GENDERS = ['male', 'female', 'other'] as const;
 
@@ -64,8 +63,8 @@ export class StartupController extends ChangeNotifier {
     // A second tap on Continue before the screen is gone must not open a second plan.
     if (this._ended) return;
     this._ended = true;
-    writeLater(StoreKeys.gender, GENDERS[this.genderIndex] ?? GENDERS[0]);
-    writeLater(StoreKeys.lessonIndex, this.levelIndex);
+    Saved.setLater('gender', GENDERS[this.genderIndex] ?? GENDERS[0]);
+    Saved.setLater('lessonIndex', this.levelIndex);
     nav().replaceAll(this.planRoute);
   }
 }

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installMemoryPlatform } from '../test_support/memory_platform';
 import type { StoreValue } from '../platform/store/key_value_store';
 import type { MemoryStore } from '../platform/store/memory_store';
-import { StoreKeys } from '../platform/store/store_keys';
+import { StoreKeys } from '../repository/saved_values';
 import { AppConstants } from '../util/app_constants';
 import { TargetController, targetStep } from './target_controller';
 

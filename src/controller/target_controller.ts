@@ -1,9 +1,7 @@
 import { ChangeNotifier } from '../framework/change_notifier';
 import { DateTimeHelper } from '../helper/date_time_helper';
 import type { Lesson } from '../model/lesson';
-import { Store } from '../platform/store/key_value_store';
-import { StoreKeys } from '../platform/store/store_keys';
-import { readInt, readString, reportCorruptValue } from '../platform/store/store_values';
+import { Saved } from '../repository/saved_values';
 
 const THREE_DAYS_MS = 259_200_000;
 
@@ -20,8 +18,8 @@ export class TargetController extends ChangeNotifier {
   _level = '';
 
   onInit(): void {
-    this._target = readInt(StoreKeys.yourTarget, 10);
-    this._level = readString(StoreKeys.yourLevel, '');
+    this._target = Saved.get('yourTarget');
+    this._level = Saved.get('yourLevel');
     this._selectedTarget = this._target;
     this._checkTarget().catch((e: unknown) => console.error('target raise failed', e));
   }
@@ -56,34 +54,28 @@ export class TargetController extends ChangeNotifier {
 
   saveTarget(): Promise<void> {
     this._selectedTarget = this._target;
-    return Store.get().write(StoreKeys.yourTarget, this._target);
+    return Saved.set('yourTarget', this._target);
   }
 
   saveLevel(): Promise<void> {
-    return Store.get().write(StoreKeys.yourLevel, this._level);
+    return Saved.set('yourLevel', this._level);
   }
 
   async _checkTarget(): Promise<void> {
-    const lastUpdate = readInt(StoreKeys.targetUpdate, 0);
+    const lastUpdate = Saved.get('targetUpdate');
     const now = DateTimeHelper.getCurrentDateTime();
     if (now.getTime() - lastUpdate <= THREE_DAYS_MS) return;
     const count = this._recentRewardDays()
       .map((k) => (typeof k === 'string' ? DateTimeHelper.getDateFromKey(k) : null))
       .filter((d) => d !== null && d.getTime() > lastUpdate && d.getTime() < now.getTime()).length;
     if (count < 2) return;
-    await Store.get().write(StoreKeys.targetUpdate, DateTimeHelper.currentMillisEpochTime());
+    await Saved.set('targetUpdate', DateTimeHelper.currentMillisEpochTime());
     this._target += targetStep(this._target);
     await this.saveTarget();
   }
 
   /** The last three reward entries; one that is not a text still takes its place and counts as no date. */
-  private _recentRewardDays(): unknown[] {
-    const raw = Store.get().read(StoreKeys.rewardKeys);
-    if (raw === undefined || raw === null) return [];
-    if (!Array.isArray(raw)) {
-      reportCorruptValue(StoreKeys.rewardKeys, raw);
-      return [];
-    }
-    return raw.slice(-3);
+  private _recentRewardDays(): readonly (string | null)[] {
+    return Saved.get('rewardKeys').slice(-3);
   }
 }

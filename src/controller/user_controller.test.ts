@@ -4,7 +4,7 @@ import { dialogHost } from '../helper/dialog_host';
 import { DialogHelper } from '../helper/dialog_helper';
 import { AppBinding } from '../binding/app_binding';
 import { PushUp } from '../model/push_up';
-import { StoreKeys } from '../platform/store/store_keys';
+import { StoreKeys } from '../repository/saved_values';
 import { Auth, AuthError, type AuthService } from '../platform/auth/auth_service';
 import { AuthRepo } from '../repository/auth_repo';
 import { DatabaseRepo } from '../repository/database_repo';

@@ -51,6 +51,14 @@ function pad(value: number, width: number): string {
   return String(value).padStart(width, '0');
 }
 
+/** Local ISO 8601 without a zone, milliseconds to three digits: 2024-03-07T18:20:31.123. */
+export function toLocalIsoString(d: Date): string {
+  return (
+    `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1, 2)}-${pad(d.getDate(), 2)}` +
+    `T${pad(d.getHours(), 2)}:${pad(d.getMinutes(), 2)}:${pad(d.getSeconds(), 2)}.${pad(d.getMilliseconds(), 3)}`
+  );
+}
+
 /** Modulo with a non-negative result, as the duration fields are defined. */
 function mod(a: number, n: number): number {
   return ((a % n) + n) % n;

@@ -1,9 +1,8 @@
-import { StoreKeys } from '../platform/store/store_keys';
-import { readBool } from '../platform/store/store_values';
+import { Saved } from '../repository/saved_values';
 
 /** Sends a user whose first run has not ended to the welcome screen. */
 export const HomeMiddleware = {
   redirect(_path: string): string | null {
-    return readBool(StoreKeys.isFTU, false) === true ? null : '/get-started';
+    return Saved.get('isFTU') ? null : '/get-started';
   },
 };

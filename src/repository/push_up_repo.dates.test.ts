@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { PushUp } from '../model/push_up';
 import { Store } from '../platform/store/key_value_store';
 import { MemoryStore } from '../platform/store/memory_store';
-import { StoreKeys } from '../platform/store/store_keys';
+import { StoreKeys } from './saved_values';
 import { CORRUPT_BACKUP_PREFIX, resetCorruptReports } from '../platform/store/store_values';
 import { PushUpRepo } from './push_up_repo';
 

@@ -1,8 +1,8 @@
 import { DateTimeHelper } from '../helper/date_time_helper';
 import { PushUp } from '../model/push_up';
 import { Store } from '../platform/store/key_value_store';
-import { StoreKeys } from '../platform/store/store_keys';
 import { reportCorruptValue } from '../platform/store/store_values';
+import { Saved } from './saved_values';
 
 function addInto(sum: PushUp, day: PushUp): void {
   sum.quantity += day.quantity;
@@ -66,8 +66,7 @@ export class PushUpRepo {
     await store.write(key, record.toRawJson());
     if (!keys.includes(key)) {
       keys.push(key);
-      // A copy: the store must not share the caller's list, which keeps growing.
-      await store.write(StoreKeys.allKey, [...keys]);
+      await Saved.set('allKey', keys);
     }
   }
 }

@@ -1,16 +1,6 @@
 import 'fake-indexeddb/auto';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { IndexedDbStore } from './indexed_db_store';
-import { MemoryStore } from './memory_store';
-import { Store } from './key_value_store';
-import {
-  CORRUPT_BACKUP_PREFIX,
-  readBool,
-  readInt,
-  readStringList,
-  resetCorruptReports,
-  setCorruptValueListener,
-} from './store_values';
 
 describe('IndexedDbStore', () => {
   let n = 0;
@@ -64,27 +54,5 @@ describe('IndexedDbStore', () => {
     await a.compact();
     await a.write('yourTarget', 31);
     expect(await reopen()).toEqual({ ...expected, yourTarget: 31 });
-  });
-});
-
-describe('typed reads', () => {
-  beforeEach(() => resetCorruptReports());
-
-  it('give the default for a value of the wrong type, keep the raw value and report it once', () => {
-    const store = new MemoryStore({
-      yourTarget: 'lots',
-      isFTU: true,
-      allKey: ['2024-3-7', 5] as never,
-    });
-    Store.set(store);
-    const seen = vi.fn();
-    setCorruptValueListener(seen);
-    expect(readInt('yourTarget', 10)).toBe(10);
-    expect(readInt('yourTarget', 10)).toBe(10);
-    expect(readBool('isFTU', false)).toBe(true);
-    expect(readStringList('allKey')).toEqual([]);
-    expect(store.read(CORRUPT_BACKUP_PREFIX + 'yourTarget')).toBe('lots');
-    expect(store.read('yourTarget')).toBe('lots');
-    expect(seen.mock.calls.map((c) => c[0])).toEqual(['yourTarget', 'allKey']);
   });
 });

@@ -1,4 +1,4 @@
-import { Store, type StoreValue } from './key_value_store';
+import { Store } from './key_value_store';
 
 /** Prefix of the key under which an unreadable value is kept before anything overwrites it. */
 export const CORRUPT_BACKUP_PREFIX = 'corrupt:';
@@ -32,34 +32,4 @@ export function reportCorruptValue(key: string, value: unknown): void {
 /** Forgets which keys were reported (tests). */
 export function resetCorruptReports(): void {
   reported.clear();
-}
-
-function typed<T>(key: string, fallback: T, ok: (v: StoreValue) => boolean): T {
-  const v = Store.get().read(key);
-  if (v === undefined || v === null) return fallback;
-  if (ok(v)) return v as T;
-  reportCorruptValue(key, v);
-  return fallback;
-}
-
-export const readBool = (key: string, fallback: boolean): boolean =>
-  typed(key, fallback, (v) => typeof v === 'boolean');
-
-export const readInt = (key: string, fallback: number): number =>
-  typed(key, fallback, (v) => typeof v === 'number' && Number.isInteger(v));
-
-export const readNumber = (key: string, fallback: number): number =>
-  typed(key, fallback, (v) => typeof v === 'number' && Number.isFinite(v));
-
-export const readString = (key: string, fallback: string): string =>
-  typed(key, fallback, (v) => typeof v === 'string');
-
-export const readStringList = (key: string, fallback: string[] = []): string[] =>
-  typed(key, fallback, (v) => Array.isArray(v) && v.every((e) => typeof e === 'string'));
-
-/** Starts a write without waiting; a failure reaches the store's write-error listener. */
-export function writeLater(key: string, value: StoreValue): void {
-  Store.get()
-    .write(key, value)
-    .catch(() => {});
 }

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { TargetController } from '../../controller/target_controller';
 import type { MemoryStore } from '../../platform/store/memory_store';
-import { StoreKeys } from '../../platform/store/store_keys';
+import { StoreKeys } from '../../repository/saved_values';
 import { installMemoryPlatform } from '../../test_support/memory_platform';
 import { AppConstants } from '../../util/app_constants';
 import { applyChangeTarget, TARGET_CHOICES } from './change_target_actions';

@@ -5,8 +5,6 @@ import { intParam } from '../../../framework/route';
 import { nav } from '../../../framework/navigator';
 import { useController } from '../../../framework/use_controller';
 import { GetPlanController, planLevel } from '../../../controller/get_plan_controller';
-import { StoreKeys } from '../../../platform/store/store_keys';
-import { writeLater } from '../../../platform/store/store_values';
 import { PlanLoadingView } from './plan_loading_view';
 import { PlanView } from './plan_view';
 
@@ -25,7 +23,7 @@ export default function GetPlanScreen({ route }: ScreenProps) {
   }, [c, level]);
 
   const start = () => {
-    writeLater(StoreKeys.isFTU, true);
+    c.finishFirstRun();
     nav().replaceAll('/home');
   };
 

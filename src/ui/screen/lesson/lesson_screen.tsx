@@ -6,8 +6,6 @@ import { useController } from '../../../framework/use_controller';
 import { LessonController } from '../../../controller/lesson_controller';
 import { tr, Tr } from '../../../language/localization_service';
 import type { Lesson } from '../../../model/lesson';
-import { StoreKeys } from '../../../platform/store/store_keys';
-import { readBool, writeLater } from '../../../platform/store/store_values';
 import { AppConstants } from '../../../util/app_constants';
 import { AppTitleBar } from '../../base/app_title_bar';
 import { ItemCourse } from './item/item_course';
@@ -29,14 +27,14 @@ export default function LessonScreen(_props: ScreenProps) {
   const current = lessons._currentLesson;
 
   useEffect(() => {
-    if (readBool(StoreKeys.isFirstCourse, false)) return;
+    if (lessons.isFirstCourseSeen) return;
     const t = setTimeout(() => {
       void showFirstCourseDialog().then((ok) => {
-        if (ok) writeLater(StoreKeys.isFirstCourse, true);
+        if (ok) lessons.markFirstCourseSeen();
       });
     }, FIRST_COURSE_DELAY_MS);
     return () => clearTimeout(t);
-  }, []);
+  }, [lessons]);
 
   const onCourse = async (lesson: Lesson) => {
     if (lesson.start === current.start) {

@@ -9,8 +9,6 @@ import { LessonController } from '../../../controller/lesson_controller';
 import { PracticeLessonController } from '../../../controller/practice_lesson_controller';
 import { NumberHelper } from '../../../helper/number_helper';
 import { tr, Tr } from '../../../language/localization_service';
-import { StoreKeys } from '../../../platform/store/store_keys';
-import { readBool, writeLater } from '../../../platform/store/store_values';
 import { AppTitleBar } from '../../base/app_title_bar';
 import { CameraSwitch } from '../../base/camera_switch';
 import { ProgressRing } from '../../base/progress_ring';
@@ -43,12 +41,12 @@ export default function PracticeLessonScreen(_props: ScreenProps) {
   }, []);
 
   useEffect(() => {
-    if (readBool(StoreKeys.isShowInstruction, false)) return;
+    if (c.isInstructionSeen) return;
     const t = setTimeout(() => {
-      void showInstructionDialog().then(() => writeLater(StoreKeys.isShowInstruction, true));
+      void showInstructionDialog().then(() => c.markInstructionSeen());
     }, INSTRUCTION_DELAY_MS);
     return () => clearTimeout(t);
-  }, []);
+  }, [c]);
 
   const onBack = async () => {
     if (!(await showExitWarning())) return;

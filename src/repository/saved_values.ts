@@ -1,0 +1,154 @@
+import { Lesson } from '../model/lesson';
+import { AppConstants } from '../util/app_constants';
+import { toLocalIsoString } from '../helper/date_time_helper';
+import { Store, type StoreValue } from '../platform/store/key_value_store';
+import { reportCorruptValue } from '../platform/store/store_values';
+
+/**
+ * How one saved value is kept. `decode` turns the stored form into the value, or gives `undefined`
+ * when it cannot be read; such a value is backed up under `corrupt:<key>` and reported once, and
+ * the app goes on with `salvage(raw)` when given, else with `fallback` (also used when absent).
+ */
+export interface SavedValue<T> {
+  readonly fallback: T;
+  decode(raw: StoreValue): T | undefined;
+  encode(value: T): StoreValue;
+  salvage?(raw: StoreValue): T;
+}
+
+const same = <T extends StoreValue>(v: T): StoreValue => v;
+const isTextList = (v: StoreValue): v is string[] =>
+  Array.isArray(v) && v.every((e) => typeof e === 'string');
+
+const bool = (fallback: boolean): SavedValue<boolean> => ({
+  fallback,
+  decode: (v) => (typeof v === 'boolean' ? v : undefined),
+  encode: same,
+});
+const int = (fallback: number): SavedValue<number> => ({
+  fallback,
+  decode: (v) => (typeof v === 'number' && Number.isInteger(v) ? v : undefined),
+  encode: same,
+});
+const text = (fallback: string): SavedValue<string> => ({
+  fallback,
+  decode: (v) => (typeof v === 'string' ? v : undefined),
+  encode: same,
+});
+const textList = (
+  salvage?: (raw: StoreValue) => readonly string[],
+): SavedValue<readonly string[]> => ({
+  fallback: [],
+  decode: (v) => (isTextList(v) ? v : undefined),
+  // A copy: the store must not share a list the caller keeps changing.
+  encode: (v) => [...v],
+  salvage,
+});
+
+/** Local ISO 8601 without a zone designator, as `toLocalIsoString` writes it. */
+const LOCAL_ISO = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d{1,6})?$/;
+
+/**
+ * Every value the app keeps under a fixed key: the key is the store key, the entry says its type,
+ * its default and what an unreadable value becomes. Day records (one per date key) are kept by
+ * `PushUpRepo`. Add a new saved value here, then read and write it with `Saved.get`/`Saved.set`.
+ */
+export const savedValues = {
+  /** Every date key that has a day record, in the order first saved. */
+  allKey: textList((raw) => (Array.isArray(raw) ? raw.map((e) => String(e)) : [])),
+  playSoundKey: bool(true),
+  useCameraKey: bool(false),
+  /** When the reward was last shown; absent means never. */
+  latestShowReward: {
+    fallback: new Date(0),
+    decode: (v) => {
+      if (typeof v !== 'string') return undefined;
+      if (v === '') return new Date(0);
+      // Without a zone designator an ISO date-time is read as local time.
+      const date = LOCAL_ISO.test(v) ? new Date(v.slice(0, 23)) : new Date(NaN);
+      return Number.isNaN(date.getTime()) ? undefined : date;
+    },
+    encode: (d) => toLocalIsoString(d),
+  } satisfies SavedValue<Date>,
+  /** The programme in progress; `null` until one is chosen. */
+  currentLesson: {
+    fallback: null,
+    decode: (v) => {
+      if (typeof v !== 'string') return undefined;
+      if (v === '') return null;
+      try {
+        return Lesson.fromJson(v);
+      } catch {
+        return undefined;
+      }
+    },
+    encode: (lesson) => (lesson === null ? '' : lesson.toJson()),
+  } as SavedValue<Lesson | null>,
+  /** The programme the questionnaire chose, 0 to 4. */
+  lessonIndex: {
+    ...int(0),
+    decode: (v: StoreValue) =>
+      typeof v === 'number' &&
+      Number.isInteger(v) &&
+      v >= 0 &&
+      v < AppConstants.trainingPrograms.length
+        ? v
+        : undefined,
+  },
+  isFirstCourse: bool(false),
+  isShowInstruction: bool(false),
+  gender: text(''),
+  /** Set when the first run has ended. */
+  isFTU: bool(false),
+  yourTarget: int(10),
+  yourLevel: text(''),
+  /** Epoch milliseconds of the last target change by the programme or the automatic raise. */
+  targetUpdate: int(0),
+  /**
+   * Days the reward was shown. A list with entries that are not texts keeps their places as
+   * `null`, so the raise rule still sees the last three entries.
+   */
+  rewardKeys: {
+    fallback: [],
+    decode: (v) => (isTextList(v) ? v : undefined),
+    encode: (v) => [...v],
+    salvage: (raw) =>
+      Array.isArray(raw) ? raw.map((e) => (typeof e === 'string' ? e : null)) : [],
+  } as SavedValue<readonly (string | null)[]>,
+};
+
+export type SavedKey = keyof typeof savedValues;
+export type SavedType<K extends SavedKey> =
+  (typeof savedValues)[K] extends SavedValue<infer T> ? T : never;
+
+/** The store key of each saved value (the same text as its name). */
+export const StoreKeys = Object.fromEntries(Object.keys(savedValues).map((k) => [k, k])) as {
+  readonly [K in SavedKey]: K;
+};
+
+function entry<K extends SavedKey>(key: K): SavedValue<SavedType<K>> {
+  return savedValues[key] as unknown as SavedValue<SavedType<K>>;
+}
+
+/** Typed reads and writes of the saved values; values read are shared, so lists are read-only. */
+export const Saved = {
+  get<K extends SavedKey>(key: K): SavedType<K> {
+    const e = entry(key);
+    const raw = Store.get().read(key);
+    if (raw === undefined || raw === null) return e.fallback;
+    const value = e.decode(raw);
+    if (value !== undefined) return value;
+    reportCorruptValue(key, raw);
+    return e.salvage ? e.salvage(raw) : e.fallback;
+  },
+
+  /** Changes memory at once; the promise settles when the value is persisted. */
+  set<K extends SavedKey>(key: K, value: SavedType<K>): Promise<void> {
+    return Store.get().write(key, entry(key).encode(value));
+  },
+
+  /** Starts a write without waiting; a failure reaches the store's write-error listener. */
+  setLater<K extends SavedKey>(key: K, value: SavedType<K>): void {
+    Saved.set(key, value).catch(() => {});
+  },
+};
