@@ -4,7 +4,37 @@
  */
 export class FakeTrack {
   stopped = false;
+  /** What the camera offers; absent, the track has no getCapabilities at all. */
+  capabilities?: Record<string, string[]>;
+  readonly settings: Record<string, string> = {};
+  /** Every constraint set asked for, and what the track was doing (stopped or not) then. */
+  readonly applied: { constraints: MediaTrackConstraints; whileStopped: boolean }[] = [];
+  /** Controls whose change is refused with an error; `ignore` ones are silently left as they are. */
+  refuse = new Set<string>();
+  ignore = new Set<string>();
   private readonly _ended: (() => void)[] = [];
+  constructor(capabilities?: Record<string, string[]>) {
+    if (capabilities) {
+      this.capabilities = capabilities;
+      for (const k of Object.keys(capabilities)) this.settings[k] = 'continuous';
+      Object.assign(this, { getCapabilities: () => this.capabilities });
+    }
+  }
+  getSettings(): Record<string, string> {
+    return { ...this.settings };
+  }
+  applyConstraints(c: MediaTrackConstraints): Promise<void> {
+    this.applied.push({ constraints: c, whileStopped: this.stopped });
+    for (const set of (c.advanced ?? []) as Record<string, string>[]) {
+      for (const [k, v] of Object.entries(set)) {
+        if (this.refuse.has(k)) {
+          return Promise.reject(Object.assign(new Error(k), { name: 'OverconstrainedError' }));
+        }
+        if (!this.ignore.has(k)) this.settings[k] = v;
+      }
+    }
+    return Promise.resolve();
+  }
   stop(): void {
     this.stopped = true;
   }
@@ -18,7 +48,7 @@ export class FakeTrack {
 }
 
 export class FakeStream {
-  readonly track = new FakeTrack();
+  constructor(readonly track = new FakeTrack()) {}
   getTracks(): FakeTrack[] {
     return [this.track];
   }
@@ -94,6 +124,8 @@ export class FakeCamera {
   playFails = false;
   /** Leave getUserMedia pending until `grant()` is called. */
   holdRequests = false;
+  /** The capture controls the camera's track offers (none when absent). */
+  capabilities?: Record<string, string[]>;
   readonly requests: MediaStreamConstraints[] = [];
   readonly streams: FakeStream[] = [];
   video: FakeVideo | null = null;
@@ -112,7 +144,7 @@ export class FakeCamera {
             reject(Object.assign(new Error(this.refuseWith), { name: this.refuseWith }));
             return;
           }
-          const s = new FakeStream();
+          const s = new FakeStream(new FakeTrack(this.capabilities));
           this.streams.push(s);
           resolve(s);
         };

@@ -159,4 +159,72 @@ describe('CameraProximitySensor', () => {
     for (let i = 1; i <= 60; i++) cam.video!.deliver(150, i * (1000 / 60));
     expect(processed).toBe(30);
   });
+
+  describe('exposure lock', () => {
+    const ALL = ['manual', 'continuous'];
+    const lockedAfter = async (...steps: [number, number][]) => {
+      const seen: (readonly string[])[] = [];
+      sensor.frameListener = (f) => seen.push(f.locked);
+      for (const [level, n] of steps) {
+        cam.frames(level, n - 1);
+        await settle();
+        // The lock is negotiated between frames; the next frame says what it came to.
+        cam.frames(level);
+      }
+      return seen[seen.length - 1];
+    };
+
+    it('locks after a second of settled bright scene and hands it back before stopping', async () => {
+      cam.capabilities = { exposureMode: ALL, whiteBalanceMode: ALL, focusMode: ALL };
+      const cancel = await subscribe();
+      const track = cam.streams[0].track;
+      expect(await lockedAfter([160, 25])).toEqual([]);
+      expect(await lockedAfter([160, 10])).toEqual([
+        'exposureMode',
+        'whiteBalanceMode',
+        'focusMode',
+      ]);
+      cam.frames(12, 10);
+      cam.frames(160, 10);
+      expect(events).toEqual([1, 0]);
+
+      cancel();
+      await settle();
+      expect(track.settings).toEqual({
+        exposureMode: 'continuous',
+        whiteBalanceMode: 'continuous',
+        focusMode: 'continuous',
+      });
+      expect(track.applied.every((a) => !a.whileStopped)).toBe(true);
+      expect(cam.liveStreams).toBe(0);
+    });
+
+    it('does not lock while a face is near or the picture is still moving', async () => {
+      cam.capabilities = { exposureMode: ALL };
+      await subscribe();
+      const rising = Array.from({ length: 40 }, (_, i) => 60 + i * 3);
+      for (const level of rising) cam.frames(level);
+      expect(await lockedAfter([12, 40])).toEqual([]);
+      expect(cam.streams[0].track.applied).toEqual([]);
+    });
+
+    it('lets go in a dark room, where the camera gain is what can still see', async () => {
+      cam.capabilities = { exposureMode: ALL };
+      // The lamp goes off: near for a while, then the dark picture is the new scene.
+      sensor = new CameraProximitySensor(cam.doc, () => cam.media, { maxNearMs: 1000 });
+      await subscribe();
+      expect(await lockedAfter([160, 40])).toEqual(['exposureMode']);
+      expect(await lockedAfter([10, 90])).toEqual([]);
+      expect(sensor.state.value.status).toBe('dark');
+      expect(cam.streams[0].track.settings.exposureMode).toBe('continuous');
+    });
+
+    it('a camera without the controls, or refusing them, counts on unlocked', async () => {
+      cam.capabilities = { exposureMode: ALL };
+      await subscribe();
+      cam.streams[0].track.refuse.add('exposureMode');
+      expect(await lockedAfter([160, 40], [12, 10], [160, 10])).toEqual([]);
+      expect(events).toEqual([1, 0]);
+    });
+  });
 });

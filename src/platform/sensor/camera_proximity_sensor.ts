@@ -5,6 +5,7 @@ import {
   type BrightnessDetectorOptions,
 } from './brightness_detector';
 import type { CameraSensor, CameraState, CameraStatus } from './camera_sensor';
+import { lockExposure, type ExposureLock, type LockableTrack } from './exposure_lock';
 import type { ProximityListener } from './proximity_sensor';
 
 /** Frames are shrunk to this before measuring: the mean needs no detail, and it keeps reads cheap. */
@@ -14,6 +15,9 @@ const SAMPLE_H = 30;
 const MIN_FRAME_GAP_MS = 25;
 /** Without requestVideoFrameCallback, the video is sampled on a timer. */
 const FALLBACK_PERIOD_MS = 40;
+/** The bright scene must hold this long, within SETTLED_SHARE of its level, before locking. */
+const SETTLE_MS = 1000;
+const SETTLED_SHARE = 0.1;
 
 // Plain 'user': an exact facing mode is refused by cameras that do not report one.
 const CONSTRAINTS: MediaStreamConstraints = {
@@ -40,6 +44,8 @@ export interface CameraFrame {
   receivedAt: number;
   /** Time spent drawing, reading and judging the frame. */
   processingMs: number;
+  /** The camera controls held fixed at this frame (empty while automatic). */
+  locked: readonly string[];
 }
 
 type FrameMetadata = { mediaTime?: number; captureTime?: number };
@@ -69,6 +75,10 @@ export class CameraProximitySensor implements CameraSensor {
   private _frameHandle: number | null = null;
   private _timer: ReturnType<typeof setTimeout> | null = null;
   private _lastFrameMs = Number.NEGATIVE_INFINITY;
+  /** The exposure lock of this run: asked for once the scene has settled, null before. */
+  private _lock: Promise<ExposureLock> | null = null;
+  private _locked: readonly string[] = [];
+  private _settledSince: number | null = null;
 
   constructor(
     private readonly _doc: Document = document,
@@ -156,6 +166,7 @@ export class CameraProximitySensor implements CameraSensor {
     }
     this._detector.reset();
     this._lastFrameMs = Number.NEGATIVE_INFINITY;
+    this._settledSince = null;
     this._setState('running', false);
     this._nextFrame(session);
   }
@@ -202,6 +213,7 @@ export class CameraProximitySensor implements CameraSensor {
     const status: CameraStatus = d.dark ? 'dark' : 'running';
     if (d.near !== wasNear || status !== this.state.value.status) this._setState(status, d.near);
     if (d.near !== wasNear) this._emit(d.near ? 1 : 0);
+    this._watchExposure(level, frameMs);
     this.frameListener?.({
       level,
       baseline: d.baseline,
@@ -211,7 +223,45 @@ export class CameraProximitySensor implements CameraSensor {
       captureTime: md.captureTime ?? null,
       receivedAt: now,
       processingMs: performance.now() - started,
+      locked: this._locked,
     });
+  }
+
+  /**
+   * Locks the exposure once the bright scene has held still for a second, and lets it go when
+   * the room turns dark, where the camera's own gain is what still lets it see.
+   */
+  private _watchExposure(level: number, frameMs: number): void {
+    const d = this._detector;
+    if (d.dark) {
+      this._settledSince = null;
+      if (this._lock) this._releaseLock();
+      return;
+    }
+    const settled = !d.near && Math.abs(level - d.baseline) <= d.baseline * SETTLED_SHARE;
+    if (!settled) {
+      this._settledSince = null;
+      return;
+    }
+    this._settledSince ??= frameMs;
+    if (this._lock || frameMs - this._settledSince < SETTLE_MS) return;
+    const track = this._stream?.getVideoTracks()[0] as LockableTrack | undefined;
+    if (!track) return;
+    const session = this._session;
+    const lock = lockExposure(track);
+    this._lock = lock;
+    void lock.then((l) => {
+      if (session === this._session && this._lock === lock) this._locked = l.locked;
+    });
+  }
+
+  /** Gives the automatic controls back; resolves when the camera has them again. */
+  private _releaseLock(): Promise<void> {
+    const lock = this._lock;
+    this._lock = null;
+    this._locked = [];
+    this._settledSince = null;
+    return lock ? lock.then((l) => l.release()).catch(() => {}) : Promise.resolve();
   }
 
   private _emit(value: number): void {
@@ -240,7 +290,10 @@ export class CameraProximitySensor implements CameraSensor {
     if (this._timer !== null) clearTimeout(this._timer);
     this._frameHandle = null;
     this._timer = null;
-    if (this._stream) stopTracks(this._stream);
+    const stream = this._stream;
+    // A locked camera is handed back automatic before it is closed.
+    if (stream && this._lock) void this._releaseLock().then(() => stopTracks(stream));
+    else if (stream) stopTracks(stream);
     if (this._video) {
       this._video.pause();
       this._video.srcObject = null;
