@@ -16,7 +16,8 @@ import {
   openStore,
 } from './platform/adapters';
 import { Store } from './platform/store/key_value_store';
-import { setCorruptValueListener } from './platform/store/store_values';
+import { CORRUPT_BACKUP_PREFIX, setCorruptValueListener } from './platform/store/store_values';
+import { guardUnsavedWrites } from './platform/store/unsaved_guard';
 import { DialogHelper } from './helper/dialog_helper';
 import { dialogHost } from './helper/dialog_host';
 import { LocalizationService } from './language/localization_service';
@@ -29,28 +30,39 @@ import { RemoteConfigRepo } from './repository/remote_config_repo';
 
 async function start(): Promise<void> {
   // 1. The toolkit needs nothing before platform calls on the web.
-  // 2. The local store, loaded into memory.
+  // 2. The local store, loaded into memory. The other device databases (alarms, local
+  // community) open at the same time, so a hanging IndexedDB delays the first screen only once.
   performance.mark('store-init-start');
-  const store = await openStore();
-  performance.mark('store-init-end');
+  const opening = openStore().then((r) => {
+    performance.mark('store-init-end');
+    return r;
+  });
+  await installPlatformAdapters();
+  // 3. The alarm service behind the reminder.
+  const alarms = Alarm.get().init();
+  // 4. The backend connection (Firebase when configured, else the local community).
+  const backend = installBackendAdapters();
+  const store = await opening;
   const notices: string[] = [];
   if (!store.persistent) {
     notices.push('This browser does not let Korvex save data here: nothing you do will be kept.');
+  }
+  const corruptNotice = (key: string) =>
+    `Some saved data (${key}) could not be read. It was kept aside and the app goes on without it.`;
+  // One message for all the damage found while loading.
+  if (store.damaged.length > 0) {
+    notices.push(
+      corruptNotice(store.damaged.map((k) => k.replace(CORRUPT_BACKUP_PREFIX, '')).join(', ')),
+    );
   }
   Store.get().onWriteError = () =>
     DialogHelper.showSnackBar(
       'Could not save your data on this device. Please check its free space.',
     );
-  setCorruptValueListener((key) =>
-    DialogHelper.showSnackBar(
-      `Some saved data (${key}) could not be read. It was kept aside and the app goes on without it.`,
-    ),
-  );
-  await installPlatformAdapters();
-  // 3. The alarm service behind the reminder.
-  await Alarm.get().init();
-  // 4. The backend connection (Firebase when configured, else the local community).
-  await installBackendAdapters();
+  guardUnsavedWrites(Store.get());
+  setCorruptValueListener((key) => DialogHelper.showSnackBar(corruptNotice(key)));
+  await alarms;
+  await backend;
   void preloadHome();
 
   // 5. Uncaught framework errors go to crash reporting.

@@ -152,7 +152,7 @@ describe('automatic raise', () => {
     const c = new TargetController();
     const log = vi.spyOn(console, 'error').mockImplementation(() => {});
     c.onInit();
-    await vi.runAllTimersAsync();
+    await store.flush();
     expect(c._target).toBe(10);
     expect(onWriteError).toHaveBeenCalledWith(StoreKeys.targetUpdate, expect.any(Error));
     log.mockRestore();

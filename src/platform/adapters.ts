@@ -1,6 +1,7 @@
 import { Store } from './store/key_value_store';
 import { IndexedDbStore } from './store/indexed_db_store';
 import { MemoryStore } from './store/memory_store';
+import { OPEN_TIMEOUT_MS } from './open_timeout';
 import { Proximity, type ProximitySensor } from './sensor/proximity_sensor';
 import { CameraProximitySensor } from './sensor/camera_proximity_sensor';
 import { ProximitySwitch, SwitchableProximitySensor } from './sensor/switchable_proximity_sensor';
@@ -42,17 +43,22 @@ export const isNative = (): boolean =>
 
 /**
  * Opens the device store. When IndexedDB cannot be used (private mode, quota, blocked),
- * the app runs on memory and `persistent` is false so the user can be told.
+ * the app runs on memory and `persistent` is false so the user can be told. `damaged` names
+ * what was found unreadable and kept aside.
  */
-export async function openStore(): Promise<{ persistent: boolean; error?: unknown }> {
+export async function openStore(): Promise<{
+  persistent: boolean;
+  damaged: string[];
+  error?: unknown;
+}> {
   const idb = new IndexedDbStore();
   try {
-    await withTimeout(idb.init(), 5000);
+    await withTimeout(idb.init(), OPEN_TIMEOUT_MS);
     Store.set(idb);
-    return { persistent: true };
+    return { persistent: true, damaged: idb.damage.map((d) => d.key) };
   } catch (error) {
     Store.set(new MemoryStore());
-    return { persistent: false, error };
+    return { persistent: false, damaged: [], error };
   }
 }
 
@@ -114,7 +120,7 @@ export async function installBackendAdapters(): Promise<{ persistent: boolean }>
   const db = new LocalRealtimeDb(new IdbTreePersistence());
   const auth = new LocalAuthService(chooseLocalAccount, new IdbAuthPersistence());
   try {
-    await withTimeout(Promise.all([db.init(), auth.ready()]), 5000);
+    await withTimeout(Promise.all([db.init(), auth.ready()]), OPEN_TIMEOUT_MS);
     db.onPersistError = (e) => console.error('local database not saved', e);
     RealtimeDatabase.set(db);
     Auth.set(auth);

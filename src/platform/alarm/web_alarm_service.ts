@@ -1,5 +1,6 @@
 import { createStore, get, set, type UseStore } from 'idb-keyval';
 import type { AlarmService, AlarmSettings } from './alarm_service';
+import { OPEN_TIMEOUT_MS } from '../open_timeout';
 
 /** An alarm found this late (the app was closed or asleep) counts as rung, not rung now. */
 const LATE_GRACE_MS = 60_000;
@@ -7,8 +8,6 @@ const LATE_GRACE_MS = 60_000;
 const MAX_WAIT_MS = 2_000_000_000;
 const KEY = 'alarms';
 const VIBRATION = [600, 400, 600, 400, 600];
-/** Start-up waits for the saved alarms no longer than this. */
-const OPEN_TIMEOUT_MS = 3000;
 
 function withTimeout<T>(p: Promise<T>, ms: number): Promise<T> {
   return Promise.race([

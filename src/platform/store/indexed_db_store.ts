@@ -1,106 +1,253 @@
-import type { KeyValueStore, StoreValue } from './key_value_store';
+import type { StoreValue } from './key_value_store';
+import { CORRUPT_BACKUP_PREFIX } from './store_values';
+import {
+  SyncedStore,
+  type Change,
+  type Damage,
+  type StoreBackend,
+  type StoredChanges,
+} from './synced_store';
 
 const SNAPSHOT = 'snapshot';
 const JOURNAL = 'journal';
 const SNAPSHOT_KEY = 'all';
-/** Idle time after the last write before the journal is folded into the snapshot. */
-const COMPACT_DELAY_MS = 2000;
-const COMPACT_AT_ENTRIES = 300;
+/** The last journal entry folded into the snapshot. */
+const POSITION_KEY = 'position';
 
 /**
- * The device store on IndexedDB, mirrored in memory. Reading thousands of small records from
- * IndexedDB is slow, so the data lives in one snapshot record (a single JSON text, fast to load)
- * plus a journal of the writes made since; each write appends one journal entry, in order, and
- * the journal is folded into the snapshot atomically once writes settle.
+ * The device store on IndexedDB. Reading thousands of small records from IndexedDB is slow, so the
+ * data lives in one snapshot record (a JSON text, fast to load) plus a journal of the changes
+ * stored since, one entry per transaction. Folding the journal into the snapshot works on what is
+ * stored, inside one transaction, so it never writes a window's stale copy of a key.
  */
-export class IndexedDbStore implements KeyValueStore {
-  private readonly _map = new Map<string, StoreValue>();
+export class IndexedDbStore extends SyncedStore {
+  constructor(dbName = 'korvex-store') {
+    super(new IndexedDbBackend(dbName));
+  }
+}
+
+interface JournalRow {
+  id: number;
+  row: unknown;
+}
+
+class IndexedDbBackend implements StoreBackend {
   private _db: IDBDatabase | null = null;
-  private _queue: Promise<unknown> = Promise.resolve();
-  private _journalSize = 0;
-  private _compactTimer: ReturnType<typeof setTimeout> | null = null;
-  onWriteError?: (key: string, error: unknown) => void;
+  private _channel: BroadcastChannel | null = null;
 
-  constructor(private readonly _dbName = 'korvex-store') {}
+  constructor(private readonly _name: string) {}
 
-  async init(): Promise<void> {
+  private get db(): IDBDatabase {
+    if (!this._db) throw new Error('store not initialised');
+    return this._db;
+  }
+
+  async load() {
     if (typeof indexedDB === 'undefined') throw new Error('IndexedDB is not available');
-    const db = await openDb(this._dbName);
-    this._db = db;
-    const tx = db.transaction([SNAPSHOT, JOURNAL], 'readonly');
-    const [snapshot, journal] = await Promise.all([
-      request<string | undefined>(tx.objectStore(SNAPSHOT).get(SNAPSHOT_KEY)),
-      request<{ key: string; value: StoreValue }[]>(tx.objectStore(JOURNAL).getAll()),
-    ]);
-    if (snapshot) {
-      for (const [k, v] of JSON.parse(snapshot) as [string, StoreValue][]) this._map.set(k, v);
-    }
-    for (const e of journal) this._map.set(e.key, e.value);
-    this._journalSize = journal.length;
-    if (this._journalSize > 0) this._scheduleCompact();
-  }
-
-  read(key: string): StoreValue | undefined {
-    return this._map.get(key);
-  }
-
-  write(key: string, value: StoreValue): Promise<void> {
-    // Copy: a list the caller changes later must not change what is stored.
-    const copy = structuredClone(value);
-    this._map.set(key, copy);
-    const db = this._db;
-    if (!db) return Promise.reject(new Error('store not initialised'));
-    const entry = { key, value: copy };
-    const p = this._enqueue(async () => {
-      const tx = db.transaction(JOURNAL, 'readwrite');
-      tx.objectStore(JOURNAL).add(entry);
-      await done(tx);
-      this._journalSize++;
+    this._db = await openDb(this._name);
+    const tx = this.db.transaction([SNAPSHOT, JOURNAL], 'readonly');
+    const state = await new Promise<Folded>((resolve, reject) => {
+      tx.onabort = () => reject(tx.error ?? new Error('IndexedDB read aborted'));
+      readAll(tx, resolve);
     });
-    p.catch((e: unknown) => this.onWriteError?.(key, e));
-    this._scheduleCompact();
-    return p;
+    // Damage is kept aside in the snapshot at once, before anything else is stored.
+    if (state.damage.length > 0) await this.compact();
+    return state;
   }
 
-  keys(): string[] {
-    return [...this._map.keys()];
+  changesSince(position: number): Promise<StoredChanges> {
+    return new Promise((resolve, reject) => {
+      const tx = this.db.transaction([SNAPSHOT, JOURNAL], 'readonly');
+      tx.onabort = () => reject(tx.error ?? new Error('IndexedDB read aborted'));
+      readSince(tx, position, resolve);
+    });
   }
 
-  /** Folds the journal into the snapshot (also run by itself after writes settle). */
+  commit(position: number, decide: (stored: StoredChanges) => Change[]) {
+    return this._locked(
+      () =>
+        new Promise<{ position: number }>((resolve, reject) => {
+          const tx = this.db.transaction([SNAPSHOT, JOURNAL], 'readwrite');
+          let at = position;
+          tx.oncomplete = () => resolve({ position: at });
+          tx.onabort = () => reject(tx.error ?? new Error('IndexedDB write aborted'));
+          // Everything inside the one transaction, so no other window's write can come between.
+          readSince(tx, position, (stored) => {
+            at = stored.position;
+            let changes: Change[];
+            try {
+              changes = decide(stored);
+            } catch (e) {
+              tx.abort();
+              reject(e instanceof Error ? e : new Error(String(e)));
+              return;
+            }
+            if (changes.length === 0) return;
+            const req = tx.objectStore(JOURNAL).add({ changes });
+            req.onsuccess = () => (at = req.result as number);
+          });
+        }),
+    );
+  }
+
   compact(): Promise<void> {
-    const db = this._db;
-    if (!db) return Promise.resolve();
-    return this._enqueue(async () => {
-      if (this._journalSize === 0) return;
-      const tx = db.transaction([SNAPSHOT, JOURNAL], 'readwrite');
-      tx.objectStore(SNAPSHOT).put(JSON.stringify([...this._map]), SNAPSHOT_KEY);
-      tx.objectStore(JOURNAL).clear();
-      await done(tx);
-      this._journalSize = 0;
-    });
+    return this._locked(
+      () =>
+        new Promise<void>((resolve, reject) => {
+          const tx = this.db.transaction([SNAPSHOT, JOURNAL], 'readwrite');
+          tx.oncomplete = () => resolve();
+          tx.onabort = () => reject(tx.error ?? new Error('IndexedDB write aborted'));
+          readAll(tx, (state, journalRows) => {
+            if (journalRows === 0 && state.damage.length === 0) return;
+            const snapshot = tx.objectStore(SNAPSHOT);
+            snapshot.put(serialize(state.entries), SNAPSHOT_KEY);
+            snapshot.put(state.position, POSITION_KEY);
+            tx.objectStore(JOURNAL).delete(IDBKeyRange.upperBound(state.position));
+          });
+        }),
+    );
   }
 
-  /** Waits for every write started so far. */
-  flush(): Promise<void> {
-    return this._enqueue(async () => {});
+  listen(onRemote: () => void): void {
+    if (typeof BroadcastChannel === 'undefined') return;
+    this._channel ??= new BroadcastChannel(`korvex-store:${this._name}`);
+    this._channel.onmessage = () => onRemote();
   }
 
-  private _enqueue(job: () => Promise<void>): Promise<void> {
-    const p = this._queue.then(job);
-    this._queue = p.catch(() => {});
-    return p;
+  announce(): void {
+    this._channel?.postMessage('stored');
   }
 
-  private _scheduleCompact(): void {
-    if (this._compactTimer !== null) clearTimeout(this._compactTimer);
-    const delay = this._journalSize >= COMPACT_AT_ENTRIES ? 0 : COMPACT_DELAY_MS;
-    this._compactTimer = setTimeout(() => {
-      this._compactTimer = null;
-      this.compact().catch(() => {
-        // The journal still holds every write; the next compaction tries again.
-      });
-    }, delay);
+  /** One writer at a time across all windows; the transaction alone would also keep it atomic. */
+  private _locked<T>(job: () => Promise<T>): Promise<T> {
+    const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
+    if (!locks) return job();
+    return locks.request(`korvex-store:${this._name}`, job) as Promise<T>;
   }
+}
+
+interface Folded {
+  entries: Map<string, StoreValue>;
+  position: number;
+  damage: Damage[];
+}
+
+/** Reads the snapshot and the whole journal in `tx` and folds them. */
+function readAll(tx: IDBTransaction, done: (state: Folded, journalRows: number) => void): void {
+  const snapshot = tx.objectStore(SNAPSHOT);
+  const journal = tx.objectStore(JOURNAL);
+  const text = snapshot.get(SNAPSHOT_KEY);
+  const position = snapshot.get(POSITION_KEY);
+  const rows = journal.getAll();
+  const ids = journal.getAllKeys();
+  ids.onsuccess = () => {
+    const list: JournalRow[] = (rows.result as unknown[]).map((row, i) => ({
+      id: ids.result[i] as number,
+      row,
+    }));
+    done(fold(text.result, position.result, list), list.length);
+  };
+}
+
+/** What was stored in `tx` after `position`. */
+function readSince(
+  tx: IDBTransaction,
+  position: number,
+  done: (stored: StoredChanges) => void,
+): void {
+  const at = tx.objectStore(SNAPSHOT).get(POSITION_KEY);
+  at.onsuccess = () => {
+    const folded = typeof at.result === 'number' ? at.result : 0;
+    if (folded > position) {
+      // Another window folded changes this one has not seen: read everything again.
+      readAll(tx, (state) => done({ all: state.entries, changes: [], position: state.position }));
+      return;
+    }
+    const range = IDBKeyRange.lowerBound(position, true);
+    const journal = tx.objectStore(JOURNAL);
+    const rows = journal.getAll(range);
+    const ids = journal.getAllKeys(range);
+    ids.onsuccess = () => {
+      const changes: Change[] = [];
+      for (const row of rows.result as unknown[]) changes.push(...(journalChanges(row) ?? []));
+      const last = ids.result[ids.result.length - 1];
+      done({ changes, position: typeof last === 'number' ? last : position });
+    };
+  };
+}
+
+/**
+ * The stored state: the snapshot, then the journal in order. Whatever cannot be read is kept
+ * aside as text under a `corrupt:` key, and everything else still counts.
+ */
+export function fold(snapshotText: unknown, snapshotPosition: unknown, journal: JournalRow[]) {
+  const entries = new Map<string, StoreValue>();
+  const damage: Damage[] = [];
+  const keepAside = (name: string, raw: unknown) => {
+    let key = CORRUPT_BACKUP_PREFIX + name;
+    for (let n = 2; entries.has(key); n++) key = `${CORRUPT_BACKUP_PREFIX}${name}-${n}`;
+    entries.set(key, typeof raw === 'string' ? raw : String(JSON.stringify(raw)));
+    damage.push({ key });
+  };
+  if (snapshotText !== undefined) {
+    const { pairs, damaged } = parseSnapshot(snapshotText);
+    for (const [k, v] of pairs) entries.set(k, v);
+    if (damaged) keepAside('snapshot', snapshotText);
+  }
+  let position = typeof snapshotPosition === 'number' ? snapshotPosition : 0;
+  for (const { id, row } of journal) {
+    const changes = journalChanges(row);
+    if (changes) for (const [k, v] of changes) entries.set(k, v);
+    else keepAside(`journal-${id}`, row);
+    position = Math.max(position, id);
+  }
+  return { entries, position, damage };
+}
+
+/** One pair a line, so that a damaged snapshot loses only its damaged lines. */
+function serialize(entries: Map<string, StoreValue>): string {
+  return `[\n${[...entries].map((e) => JSON.stringify(e)).join(',\n')}\n]`;
+}
+
+function parseSnapshot(raw: unknown): { pairs: Change[]; damaged: boolean } {
+  if (typeof raw !== 'string') return { pairs: [], damaged: true };
+  try {
+    const all: unknown = JSON.parse(raw);
+    if (Array.isArray(all) && all.every(isPair)) return { pairs: all, damaged: false };
+  } catch {
+    // read line by line below
+  }
+  const pairs: Change[] = [];
+  for (const line of raw.split('\n')) {
+    const text = line.trim().replace(/,$/, '');
+    if (text === '[' || text === ']' || text === '') continue;
+    try {
+      const pair: unknown = JSON.parse(text);
+      if (isPair(pair)) pairs.push(pair);
+    } catch {
+      // a damaged line: the whole raw text is kept aside
+    }
+  }
+  return { pairs, damaged: true };
+}
+
+function journalChanges(row: unknown): Change[] | null {
+  if (typeof row !== 'object' || row === null) return null;
+  const r = row as { changes?: unknown; key?: unknown; value?: unknown };
+  if (Array.isArray(r.changes)) return r.changes.every(isPair) ? r.changes : null;
+  // Entries written before changes were grouped by transaction.
+  const pair = [r.key, r.value];
+  return isPair(pair) ? [pair] : null;
+}
+
+function isPair(p: unknown): p is Change {
+  return Array.isArray(p) && p.length === 2 && typeof p[0] === 'string' && isStoreValue(p[1]);
+}
+
+function isStoreValue(v: unknown): v is StoreValue {
+  if (typeof v === 'boolean' || typeof v === 'string') return true;
+  if (typeof v === 'number') return Number.isFinite(v);
+  return Array.isArray(v) && v.every(isStoreValue);
 }
 
 function openDb(name: string): Promise<IDBDatabase> {
@@ -113,20 +260,5 @@ function openDb(name: string): Promise<IDBDatabase> {
     req.onsuccess = () => resolve(req.result);
     req.onerror = () => reject(req.error ?? new Error('IndexedDB could not be opened'));
     req.onblocked = () => reject(new Error('IndexedDB is blocked by another tab'));
-  });
-}
-
-function request<T>(req: IDBRequest): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result as T);
-    req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed'));
-  });
-}
-
-function done(tx: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    tx.oncomplete = () => resolve();
-    tx.onerror = () => reject(tx.error ?? new Error('IndexedDB write failed'));
-    tx.onabort = () => reject(tx.error ?? new Error('IndexedDB write aborted'));
   });
 }

@@ -68,7 +68,7 @@ describe('change-target panel', () => {
     store.failWrites = new Error('quota');
     c.updateSelectedTarget(45);
     applyChangeTarget(c);
-    await Promise.resolve();
+    await store.flush();
     expect(c._target).toBe(45);
     expect(onWriteError).toHaveBeenCalledWith(StoreKeys.yourTarget, expect.any(Error));
   });

@@ -1,0 +1,5 @@
+/**
+ * How long start-up waits for a device database. The store, the alarms and the local community
+ * open side by side, so a hanging IndexedDB costs this once, not once each.
+ */
+export const OPEN_TIMEOUT_MS = 2000;
