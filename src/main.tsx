@@ -20,6 +20,7 @@ import { CORRUPT_BACKUP_PREFIX, setCorruptValueListener } from './platform/store
 import { guardUnsavedWrites } from './platform/store/unsaved_guard';
 import { DialogHelper } from './helper/dialog_helper';
 import { dialogHost } from './helper/dialog_host';
+import { sideMenuHost } from './helper/side_menu_host';
 import { LocalizationService } from './language/localization_service';
 import { MyApp } from './ui/my_app';
 import { Alarm } from './platform/alarm/alarm_service';
@@ -77,14 +78,15 @@ async function start(): Promise<void> {
   // 8. The application object on "/splash".
   void LocalizationService.locale;
   const appNav = new Navigator(AppRoute, registry);
-  // Back closes an open dialog before it leaves a route.
+  // Back closes an open dialog, then an open side menu, before it leaves a route.
+  appNav.addInterceptor(sideMenuHost);
   appNav.addInterceptor(dialogHost);
   setAppNavigator(appNav);
   appNav.replaceAll('/splash');
   AppBinding();
   setTimeout(() => appNav.replaceAll('/home'), 0);
 
-  bindBrowserHistory(appNav, [dialogHost]);
+  bindBrowserHistory(appNav, [sideMenuHost, dialogHost]);
   if (isNative()) {
     const { App: CapacitorApp } = await import('@capacitor/app');
     void CapacitorApp.addListener('backButton', () => {

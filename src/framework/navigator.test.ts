@@ -3,6 +3,8 @@ import { Navigator } from './navigator';
 import { Registry } from './registry';
 import { intParam, parseRouteName, type RouteDef } from './route';
 import { ChangeNotifier } from './change_notifier';
+import { DialogHost } from '../helper/dialog_host';
+import { SideMenuHost } from '../helper/side_menu_host';
 
 class PageController extends ChangeNotifier {
   static made = 0;
@@ -101,6 +103,20 @@ describe('Navigator', () => {
     nav.back();
     expect(handleBack).toHaveBeenCalledOnce();
     expect(paths()).toEqual(['/splash', '/child']);
+  });
+
+  it('at the root, back closes a dialog over the side menu, then the menu, before leaving', () => {
+    const menu = new SideMenuHost();
+    const dialogs = new DialogHost();
+    nav.addInterceptor(menu);
+    nav.addInterceptor(dialogs);
+    menu.setOpen(true);
+    void dialogs.open(() => null, { dismissible: true });
+    expect(nav.canGoBack).toBe(true);
+    expect([nav.back(), dialogs.isActive, menu.isOpen]).toEqual([true, false, true]);
+    expect([nav.back(), menu.isOpen]).toEqual([true, false]);
+    // Android's back button leaves the app on this answer.
+    expect(nav.back()).toBe(false);
   });
 
   it('announces every stack change', () => {

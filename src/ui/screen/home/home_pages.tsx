@@ -1,6 +1,7 @@
 import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Box } from '@mui/material';
 import { DashboardTab } from './tab/dashboard_tab';
+import { useEndBounce } from './use_end_bounce';
 
 // Neither tab is needed for the first screen; each loads when it first comes into view.
 const PlayTogetherTab = lazy(() => import('./tab/play_together_tab'));
@@ -18,11 +19,12 @@ interface Props {
   onSwiped: (index: number) => void;
 }
 
-/** The three tabs side by side; swiped natively, or moved to `tab` in 300 ms. */
+/** The three tabs side by side; swiped natively (bouncing at the ends), or moved to `tab` in 300 ms. */
 export function HomePages({ tab, onSwiped }: Props) {
   const ref = useRef<HTMLDivElement>(null);
   const animating = useRef(false);
   const [seen, setSeen] = useState<boolean[]>(() => [true, tab === 1, tab === 2]);
+  useEndBounce(ref);
 
   const markSeen = useCallback((from: number, to: number) => {
     setSeen((s) => {
@@ -116,6 +118,8 @@ export function HomePages({ tab, onSwiped }: Props) {
         display: 'flex',
         overflowX: 'auto',
         overflowY: 'hidden',
+        // Overscrolling the pages must not reach the browser, whose back gesture would leave the app.
+        overscrollBehaviorX: 'none',
         scrollSnapType: 'x mandatory',
         scrollbarWidth: 'none',
         '&::-webkit-scrollbar': { display: 'none' },

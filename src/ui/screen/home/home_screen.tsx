@@ -5,13 +5,16 @@ import BarChartIcon from '@mui/icons-material/BarChart';
 import DashboardIcon from '@mui/icons-material/Dashboard';
 import MenuIcon from '@mui/icons-material/Menu';
 import type { ScreenProps } from '../../../framework/route';
+import { useNotifier } from '../../../framework/use_controller';
 import { DialogHelper } from '../../../helper/dialog_helper';
+import { sideMenuHost } from '../../../helper/side_menu_host';
 import { tr, Tr } from '../../../language/localization_service';
 import { AppTitleBar } from '../../base/app_title_bar';
 import { HomeBottomBar } from './home_bottom_bar';
 import { HomePages } from './home_pages';
 import { UpdateRequiredScreen } from './update_required_screen';
 import { useUpdateCheck } from './use_update_check';
+import { useEdgeSwipe } from './use_edge_swipe';
 
 // The side menu is not needed to paint the first screen; it loads right after.
 const MyDrawer = lazy(() => import('../../base/my_drawer').then((m) => ({ default: m.MyDrawer })));
@@ -35,18 +38,28 @@ function FailedCheck({ message }: { message: string }) {
 export default function HomeScreen(_props: ScreenProps) {
   const check = useUpdateCheck();
   const [tab, setTab] = useState(0);
-  const [drawerOpen, setDrawerOpen] = useState(false);
+  useNotifier(sideMenuHost);
+  const drawerOpen = sideMenuHost.isOpen;
   const [drawerWanted, setDrawerWanted] = useState(false);
   useEffect(() => {
     const id = setTimeout(() => setDrawerWanted(true), DRAWER_LOAD_DELAY_MS);
-    return () => clearTimeout(id);
+    return () => {
+      clearTimeout(id);
+      sideMenuHost.setOpen(false);
+    };
   }, []);
+  const openDrawer = () => {
+    setDrawerWanted(true);
+    sideMenuHost.setOpen(true);
+  };
+  // Until the menu has loaded (it then follows the finger itself), an edge swipe opens it.
+  const edgeSwipe = useEdgeSwipe(drawerWanted ? null : openDrawer);
 
   if (check.state === 'blocked') return <UpdateRequiredScreen />;
   if (check.state === 'failed') return <FailedCheck message={check.message} />;
 
   return (
-    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }} {...edgeSwipe}>
       <AppTitleBar
         title="Korvex"
         onBack={null}
@@ -55,10 +68,7 @@ export default function HomeScreen(_props: ScreenProps) {
             edge="start"
             color="inherit"
             aria-label="Open menu"
-            onClick={() => {
-              setDrawerWanted(true);
-              setDrawerOpen(true);
-            }}
+            onClick={openDrawer}
             sx={{ mr: 1 }}
           >
             <MenuIcon />
@@ -69,8 +79,8 @@ export default function HomeScreen(_props: ScreenProps) {
         <Suspense fallback={null}>
           <MyDrawer
             open={drawerOpen}
-            onClose={() => setDrawerOpen(false)}
-            onOpen={() => setDrawerOpen(true)}
+            onClose={() => sideMenuHost.setOpen(false)}
+            onOpen={() => sideMenuHost.setOpen(true)}
           />
         </Suspense>
       )}
@@ -84,6 +94,8 @@ export default function HomeScreen(_props: ScreenProps) {
           mx: 'auto',
           display: 'flex',
           flexDirection: 'column',
+          // The pages bounce at their ends; nothing of that may show beside them.
+          overflow: 'hidden',
           pl: 'env(safe-area-inset-left)',
           pr: 'env(safe-area-inset-right)',
         }}
