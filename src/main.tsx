@@ -28,6 +28,7 @@ import { Crash } from './platform/crash/crash_reporter';
 import { TrackingPrompt } from './platform/tracking/tracking_prompt';
 import { setFrameworkErrorHandler } from './framework/error_handler';
 import { RemoteConfigRepo } from './repository/remote_config_repo';
+import { AppTexts } from './language/app_texts';
 
 async function start(): Promise<void> {
   // 1. The toolkit needs nothing before platform calls on the web.
@@ -46,20 +47,16 @@ async function start(): Promise<void> {
   const store = await opening;
   const notices: string[] = [];
   if (!store.persistent) {
-    notices.push('This browser does not let Korvex save data here: nothing you do will be kept.');
+    notices.push(AppTexts.storeUnavailable);
   }
-  const corruptNotice = (key: string) =>
-    `Some saved data (${key}) could not be read. It was kept aside and the app goes on without it.`;
+  const corruptNotice = AppTexts.storeValueUnreadable;
   // One message for all the damage found while loading.
   if (store.damaged.length > 0) {
     notices.push(
       corruptNotice(store.damaged.map((k) => k.replace(CORRUPT_BACKUP_PREFIX, '')).join(', ')),
     );
   }
-  Store.get().onWriteError = () =>
-    DialogHelper.showSnackBar(
-      'Could not save your data on this device. Please check its free space.',
-    );
+  Store.get().onWriteError = () => DialogHelper.showSnackBar(AppTexts.storeWriteFailed);
   guardUnsavedWrites(Store.get());
   setCorruptValueListener((key) => DialogHelper.showSnackBar(corruptNotice(key)));
   await alarms;

@@ -1,20 +1,20 @@
 import { ChangeNotifier } from '../framework/change_notifier';
 import { DialogHelper } from '../helper/dialog_helper';
-import { tr } from '../language/localization_service';
 import { CAMERA_FAILURES, type CameraStatus } from '../platform/sensor/camera_sensor';
 import {
   ProximitySwitch,
   type SwitchableProximitySensor,
 } from '../platform/sensor/switchable_proximity_sensor';
 import { Saved } from '../repository/saved_values';
+import { AppTexts } from '../language/app_texts';
 
 /** What the user is told when the camera cannot count; taps on the ring always can. */
 export const CameraMessages: Partial<Record<CameraStatus, string>> = {
-  denied: 'Camera access was refused. Tap the ring to count your push-ups.',
-  'no-camera': 'No camera was found. Tap the ring to count your push-ups.',
-  unsupported: 'This browser cannot use the camera here. Tap the ring to count your push-ups.',
-  failed: 'The camera could not be started. Tap the ring to count your push-ups.',
-  dark: 'Too dark for the camera to see you. Turn on a light, or tap the ring to count.',
+  denied: AppTexts.cameraDenied,
+  'no-camera': AppTexts.cameraMissing,
+  unsupported: AppTexts.cameraUnsupported,
+  failed: AppTexts.cameraFailed,
+  dark: AppTexts.cameraDark,
 };
 
 /**
@@ -87,12 +87,12 @@ export class CameraController extends ChangeNotifier {
     this.isNear = near;
     if (changed && status === 'starting') this._darkToldThisRun = false;
     if (changed && CAMERA_FAILURES.includes(status)) {
-      DialogHelper.showSnackBar(tr(CameraMessages[status]!));
+      DialogHelper.showSnackBar(CameraMessages[status]!);
       // Off, so the next practice does not fail the same way; switching on again retries.
       this._setOn(false);
     } else if (changed && status === 'dark' && !this._darkToldThisRun) {
       this._darkToldThisRun = true;
-      DialogHelper.showSnackBar(tr(CameraMessages.dark!));
+      DialogHelper.showSnackBar(CameraMessages.dark!);
     }
     this.notify();
   };

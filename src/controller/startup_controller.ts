@@ -1,6 +1,7 @@
 import { ChangeNotifier } from '../framework/change_notifier';
 import { nav } from '../framework/navigator';
 import { Saved } from '../repository/saved_values';
+import type { RouteTarget } from '../framework/route';
 
 export const GENDERS = ['male', 'female', 'other'] as const;
 
@@ -53,7 +54,7 @@ export class StartupController extends ChangeNotifier {
   }
 
   /** The route the plan screen is opened with, in the units the user chose. */
-  get planRoute(): string {
+  get planRoute(): RouteTarget {
     const height = roundedMeasure(this.height, this.heightDecimal);
     const weight = roundedMeasure(this.weight, this.weightDecimal);
     return `/get-plan?height=${height}&weight=${weight}&level=${this.levelIndex}`;

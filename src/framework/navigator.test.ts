@@ -23,7 +23,7 @@ const Screen = () => null;
 
 describe('Navigator', () => {
   let registry: Registry;
-  let nav: Navigator;
+  let nav: Navigator<string>;
   let gate = false;
 
   beforeEach(() => {
@@ -40,7 +40,7 @@ describe('Navigator', () => {
       },
       { name: '/child', screen: Screen },
     ];
-    nav = new Navigator(routes, registry);
+    nav = new Navigator<string>(routes, registry);
     nav.replaceAll('/splash');
   });
 
@@ -69,8 +69,8 @@ describe('Navigator', () => {
   });
 
   it.each([
-    ['replace', (n: Navigator) => n.replace('/child')],
-    ['replaceAll', (n: Navigator) => n.replaceAll('/child')],
+    ['replace', (n: Navigator<string>) => n.replace('/child')],
+    ['replaceAll', (n: Navigator<string>) => n.replaceAll('/child')],
   ])('closes the controller when %s removes its route', (_name, act) => {
     nav.push('/page');
     const c = registry.find(PageController);

@@ -1,6 +1,6 @@
 import { ChangeNotifier } from './change_notifier';
 import { registry as defaultRegistry, type Registry } from './registry';
-import { parseRouteName, type RouteDef, type RouteEntry } from './route';
+import { parseRouteName, type RouteDef, type RouteEntry, type RouteTarget } from './route';
 
 /** Something above the routes (an open dialog) that takes a back press before the routes do. */
 export interface BackInterceptor {
@@ -12,7 +12,8 @@ export interface BackInterceptor {
 const MAX_REDIRECTS = 8;
 
 /** The stack navigator: push, replace, replace-all and back, with bindings and guards. */
-export class Navigator extends ChangeNotifier {
+/** `T` is the app's route names; a generic test navigator may take any text. */
+export class Navigator<T extends string = RouteTarget> extends ChangeNotifier {
   private _stack: RouteEntry[] = [];
   private _nextKey = 1;
   private readonly _routes = new Map<string, RouteDef>();
@@ -20,7 +21,7 @@ export class Navigator extends ChangeNotifier {
   private readonly _interceptors: BackInterceptor[] = [];
 
   constructor(
-    routes: RouteDef[],
+    routes: readonly RouteDef[],
     private readonly _registry: Registry = defaultRegistry,
   ) {
     super();
@@ -49,7 +50,7 @@ export class Navigator extends ChangeNotifier {
   }
 
   /** Opens a route on top; the promise completes with the value passed to `back` when it is popped. */
-  push<R = unknown>(name: string, args?: unknown): Promise<R | undefined> {
+  push<R = unknown>(name: T, args?: unknown): Promise<R | undefined> {
     const entry = this._open(name, args);
     this._stack = [...this._stack, entry];
     this.notify();
@@ -57,7 +58,7 @@ export class Navigator extends ChangeNotifier {
   }
 
   /** Opens a route in place of the top one. */
-  replace(name: string, args?: unknown): void {
+  replace(name: T, args?: unknown): void {
     const entry = this._open(name, args);
     const old = this._stack[this._stack.length - 1];
     this._stack = [...this._stack.slice(0, -1), entry];
@@ -66,7 +67,7 @@ export class Navigator extends ChangeNotifier {
   }
 
   /** Opens a route as the only one on the stack. */
-  replaceAll(name: string, args?: unknown): void {
+  replaceAll(name: T, args?: unknown): void {
     const entry = this._open(name, args);
     const old = this._stack;
     this._stack = [entry];

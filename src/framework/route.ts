@@ -17,6 +17,18 @@ export interface ScreenProps {
   route: RouteEntry;
 }
 
+/**
+ * The app's route names, registered by the app's route table through declaration merging
+ * (`interface RouteNames { name: ... }`), so a mistyped route fails the type check.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface RouteNames {}
+
+export type RouteName = RouteNames extends { name: infer N extends string } ? N : string;
+
+/** A route name, optionally with a query ("/get-plan?level=2"). */
+export type RouteTarget = RouteName | `${RouteName}?${string}`;
+
 /** A guard: returns the route to open instead, or null to open the requested one. */
 export type Middleware = (path: string) => string | null;
 

@@ -6,9 +6,10 @@ import { UrlLaunch, type LaunchMode } from '../platform/url_launcher/url_launche
 import { RemoteConfigKeys, RemoteConfigRepo } from '../repository/remote_config_repo';
 import { AppSettings } from '../util/app_settings';
 import { DialogHelper } from './dialog_helper';
+import { AppTexts } from '../language/app_texts';
 
-const COPIED = 'Copied to the clipboard: paste it wherever you want to share Korvex.';
-const SHARE_FAILED = 'Could not share Korvex from this browser.';
+const COPIED = AppTexts.shareCopied;
+const SHARE_FAILED = AppTexts.shareFailed;
 
 /** A build number that is not a whole number counts as 1. */
 export function parseBuildNumber(text: string): number {

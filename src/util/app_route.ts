@@ -13,7 +13,7 @@ const HomeScreen = lazy(() => import('../ui/screen/home/home_screen'));
 /** Starts loading the home screen's code while the splash is up. */
 export const preloadHome = () => import('../ui/screen/home/home_screen');
 
-export const AppRoute: RouteDef[] = [
+export const AppRoute = [
   { name: '/splash', screen: SplashScreen },
   {
     name: '/startup',
@@ -58,4 +58,13 @@ export const AppRoute: RouteDef[] = [
     screen: lazy(() => import('../ui/screen/get_plan/get_plan_screen')),
     binding: GetPlanBinding,
   },
-];
+] as const satisfies readonly RouteDef[];
+
+/** A route of the app; `nav().push` takes only these (with an optional query). */
+export type AppRouteName = (typeof AppRoute)[number]['name'];
+
+declare module '../framework/route' {
+  interface RouteNames {
+    name: AppRouteName;
+  }
+}

@@ -1,6 +1,7 @@
 import { createStore, get, set, type UseStore } from 'idb-keyval';
 import type { AlarmService, AlarmSettings } from './alarm_service';
 import { OPEN_TIMEOUT_MS } from '../open_timeout';
+import { AppTexts } from '../../language/app_texts';
 
 /** An alarm found this late (the app was closed or asleep) counts as rung, not rung now. */
 const LATE_GRACE_MS = 60_000;
@@ -109,22 +110,15 @@ export class WebAlarmService implements AlarmService {
   }
 
   deliveryNotice(): string | null {
-    const lines = [
-      'This browser cannot ring or show the reminder while Korvex is closed: ' +
-        'it only rings while the app is open (also in the background).',
-    ];
+    const lines = [AppTexts.alarmOnlyWhileOpen];
     if (!('Notification' in window)) {
-      lines.push('It cannot show notifications either, so you will only hear the alarm.');
+      lines.push(AppTexts.alarmNoNotifications);
     } else if (Notification.permission === 'denied') {
-      lines.push(
-        'Notifications are blocked for Korvex in the browser settings, so you will only hear the alarm.',
-      );
+      lines.push(AppTexts.alarmNotificationsBlocked);
     }
-    if (!this._persistent) lines.push('It cannot keep the reminder after the app is closed.');
+    if (!this._persistent) lines.push(AppTexts.alarmNotKept);
     if (this._unreadable) {
-      lines.push(
-        'A saved reminder could not be read; it was kept aside and may need to be set again.',
-      );
+      lines.push(AppTexts.alarmUnreadable);
     }
     return lines.join(' ');
   }
@@ -274,7 +268,7 @@ export class WebAlarmService implements AlarmService {
       ?.getRegistration()
       .then((reg) =>
         reg?.showNotification(pending[0].notificationTitle, {
-          body: 'Korvex is closed: open it again so that your reminder can ring.',
+          body: AppTexts.alarmAppClosed,
           tag: 'korvex-alarm-warning',
           icon: 'assets/images/app_icon.png',
         }),

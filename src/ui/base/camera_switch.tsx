@@ -4,10 +4,10 @@ import VideocamIcon from '@mui/icons-material/Videocam';
 import VideocamOffIcon from '@mui/icons-material/VideocamOff';
 import { useController } from '../../framework/use_controller';
 import { CameraController } from '../../controller/camera_controller';
-import { tr } from '../../language/localization_service';
 import type { CameraStatus } from '../../platform/sensor/camera_sensor';
 import { AppColors } from '../theme/app_theme';
 import { askToUseCamera } from './camera_permission_dialog';
+import { AppTexts } from '../../language/app_texts';
 
 /**
  * The camera switch of the counting screens, with a small live near/far indicator while on.
@@ -26,7 +26,7 @@ export function CameraSwitch() {
     <Box sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.5 }}>
       {c.isOn && <CameraIndicator status={c.status} near={c.isNear} />}
       <IconButton
-        aria-label={tr('Count with the camera')}
+        aria-label={AppTexts.cameraSwitch}
         aria-pressed={c.isOn}
         onClick={() => void toggle()}
         sx={{
@@ -44,11 +44,15 @@ export function CameraSwitch() {
 const ON_APP_BAR = '.MuiAppBar-root &';
 
 const LOOKS: Partial<Record<CameraStatus, { text: string; color: string; background: string }>> = {
-  starting: { text: 'Starting…', color: 'rgba(0, 0, 0, 0.6)', background: AppColors.grey200 },
-  running: { text: 'Far', color: 'rgba(0, 0, 0, 0.6)', background: AppColors.grey200 },
-  dark: { text: 'Too dark', color: '#fff', background: AppColors.redAccent },
+  starting: {
+    text: AppTexts.cameraStarting,
+    color: 'rgba(0, 0, 0, 0.6)',
+    background: AppColors.grey200,
+  },
+  running: { text: AppTexts.cameraFar, color: 'rgba(0, 0, 0, 0.6)', background: AppColors.grey200 },
+  dark: { text: AppTexts.cameraTooDark, color: '#fff', background: AppColors.redAccent },
 };
-const NEAR = { text: 'Near', color: '#fff', background: AppColors.primary };
+const NEAR = { text: AppTexts.cameraNear, color: '#fff', background: AppColors.primary };
 
 function CameraIndicator({ status, near }: { status: CameraStatus; near: boolean }) {
   const look = near ? NEAR : LOOKS[status];
@@ -56,7 +60,7 @@ function CameraIndicator({ status, near }: { status: CameraStatus; near: boolean
   return (
     <Box
       role="status"
-      aria-label={tr('Camera')}
+      aria-label={AppTexts.camera}
       sx={{
         display: 'inline-flex',
         alignItems: 'center',
@@ -79,7 +83,7 @@ function CameraIndicator({ status, near }: { status: CameraStatus; near: boolean
         }}
       />
       <Typography component="span" sx={{ fontSize: 13, fontWeight: 500, lineHeight: 1 }}>
-        {tr(look.text)}
+        {look.text}
       </Typography>
     </Box>
   );

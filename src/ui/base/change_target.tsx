@@ -13,7 +13,7 @@ import {
 import { TargetController } from '../../controller/target_controller';
 import { useController } from '../../framework/use_controller';
 import { DialogHelper } from '../../helper/dialog_helper';
-import { tr, Tr } from '../../language/localization_service';
+import { tr, Tr, trText } from '../../language/localization_service';
 import { AppConstants } from '../../util/app_constants';
 import { applyChangeTarget, TARGET_CHOICES } from './change_target_actions';
 
@@ -73,7 +73,7 @@ export function ChangeTarget() {
                   slotProps={{ input: { 'aria-hidden': true } }}
                 />
               </ListItemIcon>
-              <ListItemText primary={tr(lesson.title)} secondary={tr(lesson.description)} />
+              <ListItemText primary={trText(lesson.title)} secondary={trText(lesson.description)} />
             </ListItemButton>
           );
         })}

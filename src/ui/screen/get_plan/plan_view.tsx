@@ -3,8 +3,9 @@ import { Box, Button, Card, Divider, Typography } from '@mui/material';
 import TimerOutlinedIcon from '@mui/icons-material/TimerOutlined';
 import CheckCircleOutlineIcon from '@mui/icons-material/CheckCircleOutlineOutlined';
 import TimelineIcon from '@mui/icons-material/Timeline';
-import { tr, Tr } from '../../../language/localization_service';
+import { tr, Tr, trText } from '../../../language/localization_service';
 import type { Lesson } from '../../../model/lesson';
+import { AppTexts } from '../../../language/app_texts';
 
 interface Props {
   lesson: Lesson;
@@ -19,8 +20,11 @@ export function PlanView({ lesson, onStart }: Props) {
         {tr(Tr.plan_ready)}
       </Typography>
       <Card variant="outlined" sx={{ mt: 5, borderRadius: '12px', px: 2.5, py: 1 }}>
-        {/* "4 week" and "level" have no translation and show as written. */}
-        <PlanRow icon={<TimerOutlinedIcon />} label={tr(Tr.duration)} value={tr('4 week')} />
+        <PlanRow
+          icon={<TimerOutlinedIcon />}
+          label={tr(Tr.duration)}
+          value={AppTexts.planDuration}
+        />
         <Divider />
         <PlanRow
           icon={<CheckCircleOutlineIcon />}
@@ -28,7 +32,7 @@ export function PlanView({ lesson, onStart }: Props) {
           value={`${lesson.end} ${tr(Tr.push_up)}`}
         />
         <Divider />
-        <PlanRow icon={<TimelineIcon />} label={tr('level')} value={tr(lesson.title)} />
+        <PlanRow icon={<TimelineIcon />} label={AppTexts.planLevel} value={trText(lesson.title)} />
       </Card>
       <Box sx={{ flex: 1 }} />
       <Button

@@ -6,7 +6,7 @@ import type { ScreenProps } from '../../../framework/route';
 import { nav } from '../../../framework/navigator';
 import { useController } from '../../../framework/use_controller';
 import { LessonController } from '../../../controller/lesson_controller';
-import { tr, Tr } from '../../../language/localization_service';
+import { tr, Tr, trText } from '../../../language/localization_service';
 import { AppColors } from '../../theme/app_theme';
 import { DAYS_IN_PROGRAM, DaysProgress } from '../lesson/item/days_progress';
 import { lessonPicture } from '../lesson/item/lesson_picture';
@@ -63,14 +63,14 @@ export default function LessonDetailScreen(_props: ScreenProps) {
           </IconButton>
           {isCollapsed && (
             <Typography component="h1" sx={{ fontSize: 20, fontWeight: 500 }}>
-              {tr(lesson.title)}
+              {trText(lesson.title)}
             </Typography>
           )}
         </Box>
         {!isCollapsed && (
           <Box sx={{ position: 'absolute', left: 16, right: 16, bottom: 12 }}>
             <Typography component="h1" sx={{ fontSize: 13, fontWeight: 600 }}>
-              {tr(lesson.title)}
+              {trText(lesson.title)}
             </Typography>
             <Typography sx={{ fontSize: 9.5 }}>{tr(Tr.lesson_detail_des)}</Typography>
           </Box>

@@ -8,7 +8,7 @@ import { useController } from '../../../framework/use_controller';
 import { LessonController } from '../../../controller/lesson_controller';
 import { PracticeLessonController } from '../../../controller/practice_lesson_controller';
 import { NumberHelper } from '../../../helper/number_helper';
-import { tr, Tr } from '../../../language/localization_service';
+import { tr, Tr, trText } from '../../../language/localization_service';
 import { AppTitleBar } from '../../base/app_title_bar';
 import { CameraSwitch } from '../../base/camera_switch';
 import { ProgressRing } from '../../base/progress_ring';
@@ -60,7 +60,7 @@ export default function PracticeLessonScreen(_props: ScreenProps) {
   return (
     <>
       <AppTitleBar
-        title={tr(lessons._currentLesson.title)}
+        title={trText(lessons._currentLesson.title)}
         onBack={() => void onBack()}
         actions={<CameraSwitch />}
       />

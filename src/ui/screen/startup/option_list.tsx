@@ -1,7 +1,7 @@
 import { Box, ButtonBase } from '@mui/material';
 import { useController } from '../../../framework/use_controller';
 import { StartupController } from '../../../controller/startup_controller';
-import { tr, Tr } from '../../../language/localization_service';
+import { Tr, trText } from '../../../language/localization_service';
 import { AppColors } from '../../theme/app_theme';
 
 export const GENDER_OPTIONS = [Tr.male, Tr.female, Tr.other];
@@ -45,7 +45,7 @@ export function OptionList({ kind, label }: Props) {
               transition: 'background-color 150ms, border-color 150ms',
             }}
           >
-            {tr(key)}
+            {trText(key)}
           </ButtonBase>
         );
       })}

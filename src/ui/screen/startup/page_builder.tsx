@@ -1,11 +1,11 @@
 import { Box, Button, Typography } from '@mui/material';
-import { tr, Tr } from '../../../language/localization_service';
+import { tr, Tr, type TrKey } from '../../../language/localization_service';
 import { PageType } from '../../../model/page_type';
 import { HeightPicker } from './height_picker';
 import { OptionList } from './option_list';
 import { WeightPicker } from './weight_picker';
 
-export const PAGE_TITLES: Record<PageType, string> = {
+export const PAGE_TITLES: Record<PageType, TrKey> = {
   [PageType.gender]: Tr.what_gender,
   [PageType.height]: Tr.what_height,
   [PageType.weight]: Tr.what_weight,

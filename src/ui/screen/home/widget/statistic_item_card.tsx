@@ -1,8 +1,8 @@
 import { Card, Typography } from '@mui/material';
-import { tr } from '../../../../language/localization_service';
+import { tr, type TrKey } from '../../../../language/localization_service';
 
 interface Props {
-  title: string;
+  title: TrKey;
   value: unknown;
 }
 

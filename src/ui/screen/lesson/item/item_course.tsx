@@ -1,6 +1,6 @@
 import { Box, ButtonBase, Typography } from '@mui/material';
 import type { Lesson } from '../../../../model/lesson';
-import { tr } from '../../../../language/localization_service';
+import { trText } from '../../../../language/localization_service';
 import { DAYS_IN_PROGRAM, DaysProgress } from './days_progress';
 import { lessonPicture } from './lesson_picture';
 
@@ -17,7 +17,7 @@ export function ItemCourse({ lesson, isCurrent, onTap }: Props) {
   return (
     <ButtonBase
       onClick={onTap}
-      aria-label={tr(lesson.title)}
+      aria-label={trText(lesson.title)}
       sx={{
         display: 'block',
         width: '100%',
@@ -40,8 +40,8 @@ export function ItemCourse({ lesson, isCurrent, onTap }: Props) {
           flexDirection: 'column',
         }}
       >
-        <Typography sx={{ fontSize: 17, fontWeight: 600 }}>{tr(lesson.title)}</Typography>
-        <Typography sx={{ fontSize: 14 }}>{tr(lesson.description)}</Typography>
+        <Typography sx={{ fontSize: 17, fontWeight: 600 }}>{trText(lesson.title)}</Typography>
+        <Typography sx={{ fontSize: 14 }}>{trText(lesson.description)}</Typography>
         {isCurrent && (
           <Box sx={{ mt: 'auto', pt: 2 }}>
             <DaysProgress

@@ -1,0 +1,47 @@
+/**
+ * The app's English texts that have no entry in the translation tables. They show as written in
+ * every locale; each one is kept here so that every text the user sees is in this folder.
+ */
+export const AppTexts = {
+  storeUnavailable: 'This browser does not let Korvex save data here: nothing you do will be kept.',
+  storeWriteFailed: 'Could not save your data on this device. Please check its free space.',
+  storeValueUnreadable: (key: string): string =>
+    `Some saved data (${key}) could not be read. It was kept aside and the app goes on without it.`,
+
+  shareCopied: 'Copied to the clipboard: paste it wherever you want to share Korvex.',
+  shareFailed: 'Could not share Korvex from this browser.',
+
+  alarmOnlyWhileOpen:
+    'This browser cannot ring or show the reminder while Korvex is closed: ' +
+    'it only rings while the app is open (also in the background).',
+  alarmNoNotifications: 'It cannot show notifications either, so you will only hear the alarm.',
+  alarmNotificationsBlocked:
+    'Notifications are blocked for Korvex in the browser settings, so you will only hear the alarm.',
+  alarmNotKept: 'It cannot keep the reminder after the app is closed.',
+  alarmUnreadable:
+    'A saved reminder could not be read; it was kept aside and may need to be set again.',
+  alarmAppClosed: 'Korvex is closed: open it again so that your reminder can ring.',
+
+  planDuration: '4 week',
+  planLevel: 'level',
+
+  cameraDenied: 'Camera access was refused. Tap the ring to count your push-ups.',
+  cameraMissing: 'No camera was found. Tap the ring to count your push-ups.',
+  cameraUnsupported:
+    'This browser cannot use the camera here. Tap the ring to count your push-ups.',
+  cameraFailed: 'The camera could not be started. Tap the ring to count your push-ups.',
+  cameraDark: 'Too dark for the camera to see you. Turn on a light, or tap the ring to count.',
+  cameraSwitch: 'Count with the camera',
+  camera: 'Camera',
+  cameraStarting: 'Starting…',
+  cameraFar: 'Far',
+  cameraTooDark: 'Too dark',
+  cameraNear: 'Near',
+  cameraHowItWorks:
+    'Lay the phone face up under your face. When your face comes close it blocks the light reaching the front camera, and a push-up is counted.',
+  cameraPrivacy: 'Frames are analysed on the device and never stored or sent.',
+  cameraPermissionAsk:
+    'Your browser may now ask to let Korvex use the camera. Tapping the ring always counts too.',
+  cameraNotNow: 'Not now',
+  cameraUse: 'Use camera',
+} as const;
