@@ -15,12 +15,13 @@ test.beforeEach(async ({ page, context }) => {
   await expect(currentRoute(page)).toHaveAttribute('data-route', '/home');
 });
 
-test('signed out, the menu shows its five entries under the header', async ({ page }) => {
+test('signed out, the menu shows its six entries under the header', async ({ page }) => {
   const menu = await openMenu(page);
   await expect(menu.getByText('Korvex', { exact: true })).toBeVisible();
   expect(await menuEntries(page)).toEqual([
     'Change target',
     'Reminder',
+    'Your data',
     'Rate app',
     'Share app',
     'Private policy',
@@ -116,7 +117,7 @@ test('Change target opens its dialog over the menu, which stays open', async ({ 
   await expect(page.getByRole('navigation', { name: 'Menu' })).toBeVisible();
 });
 
-test('signed in, "Delete account" is shown between Reminder and Rate app', async ({ page }) => {
+test('signed in, "Delete account" is shown between Your data and Rate app', async ({ page }) => {
   await page.getByRole('tab', { name: 'Play together' }).click();
   await page.getByRole('button', { name: 'Continue with Google' }).click();
   const chooser = page.getByRole('dialog');
@@ -129,6 +130,7 @@ test('signed in, "Delete account" is shown between Reminder and Rate app', async
   expect(await menuEntries(page)).toEqual([
     'Change target',
     'Reminder',
+    'Your data',
     'Delete account',
     'Rate app',
     'Share app',

@@ -99,6 +99,30 @@ export class PushUpController extends ChangeNotifier {
     if (notify) this.notify();
   }
 
+  /**
+   * Reads today's record and the chart page in view again from the store, after other code
+   * (a restore) changed stored days; grouping, page and selection stay.
+   */
+  reloadFromStore(): void {
+    this._loadTodayPushUp(false);
+    if (this._groupIndex === 0) {
+      this.getDataChartByDay();
+      // Today's bar follows today's record, as after a save.
+      this._barDates.forEach((d, i) => {
+        if (DateTimeHelper.isTheSameDay(d, this._updatedAt))
+          this._barRecords[i] = this._todayPushUp;
+      });
+      if (DateTimeHelper.isTheSameDay(this._selectedDate, this._updatedAt)) {
+        this._selectedPushUp = this._todayPushUp;
+      }
+    } else if (this._groupIndex === 1) {
+      this.getDataChartByWeek();
+    } else {
+      this.getDataChartByMonth();
+    }
+    this.notify();
+  }
+
   checkNewDay(): void {
     if (DateTimeHelper.isNewDay(this._updatedAt)) this._loadTodayPushUp(true);
   }

@@ -24,6 +24,14 @@ export class TargetController extends ChangeNotifier {
     this._checkTarget().catch((e: unknown) => console.error('target raise failed', e));
   }
 
+  /** Takes the stored target and level again, after other code (a restore) changed them. */
+  reloadFromStore(): void {
+    this._target = Saved.get('yourTarget');
+    this._level = Saved.get('yourLevel');
+    this._selectedTarget = this._target;
+    this.notify();
+  }
+
   get target(): number {
     return this._target;
   }

@@ -153,6 +153,42 @@ export const enUS = {
   be_more_active: 'Be more active',
   target_reached: 'Target is reached',
   target_reached_des: "You got the today's target. Well done.",
+  // Later than the first 133 keys: the data screen.
+  your_data: 'Your data',
+  days_with_record: 'Days with a record',
+  first_day: 'First day',
+  storage_persisted: "This browser keeps Korvex's data until you delete it yourself.",
+  storage_not_persisted:
+    "This browser may delete Korvex's data when the device runs short of space. Export a backup now and then to keep your history safe.",
+  storage_unknown:
+    "This browser does not say whether it keeps Korvex's data. Export a backup now and then to keep your history safe.",
+  storage_ask: 'Ask the browser to keep it',
+  export_backup: 'Export backup',
+  export_backup_des: 'Every day, your target, programme and settings in one file.',
+  share_backup: 'Share backup',
+  export_csv: 'Export CSV',
+  export_csv_des: 'One row per day, for a spreadsheet.',
+  restore_backup: 'Restore from a file',
+  restore_backup_des: 'Adds the days of a Korvex backup. Nothing on this device is deleted.',
+  file_saved: 'Saved @name.',
+  backup_too_large:
+    'This file is larger than 20 MB, so it is not a Korvex backup. Nothing was changed.',
+  backup_not_json: 'This file cannot be read: it is not a Korvex backup. Nothing was changed.',
+  backup_not_korvex: 'This file is not a Korvex backup. Nothing was changed.',
+  backup_newer_version:
+    'This backup was made by a newer version of Korvex. Update the app, then restore it. Nothing was changed.',
+  backup_wrong_value:
+    'This backup is damaged: the value of "@key" is not what Korvex saves. Nothing was changed.',
+  restore_title: 'Restore backup',
+  restore_summary: '@total days in the file: @added new, @same already here, @differ differ',
+  restore_rules:
+    'Days that differ keep the record with more push-ups. Nothing on this device is deleted.',
+  restore_settings: 'Also restore my target, programme and settings',
+  restore: 'Restore',
+  restore_done: 'Backup restored.',
+  restore_nothing: 'Everything in this backup is already here.',
+  restore_failed:
+    'The backup is restored here but could not be saved on this device yet. Korvex keeps trying.',
 } satisfies Record<string, string>;
 
 /** A translation key: a name of the English table, so a mistyped key fails the type check. */

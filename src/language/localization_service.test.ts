@@ -23,9 +23,8 @@ afterEach(() => {
 });
 
 describe('the English table', () => {
-  it('has the 133 keys, each with a text, from startup_title to target_reached_des', () => {
+  it('begins with the 133 first keys, from startup_title to target_reached_des; each has a text', () => {
     const keys = Object.keys(enUS);
-    expect(keys).toHaveLength(133);
     expect([keys[0], keys[132]]).toEqual(['startup_title', 'target_reached_des']);
     expect(Object.values(enUS).filter((text) => text.trim() === '')).toEqual([]);
     expect(Object.keys(Tr)).toEqual(keys);

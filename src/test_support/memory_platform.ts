@@ -21,6 +21,10 @@ import { Crash } from '../platform/crash/crash_reporter';
 import { MemoryCrashReporter } from '../platform/crash/memory_crash_reporter';
 import { Share } from '../platform/share/share';
 import { MemoryShare } from '../platform/share/memory_share';
+import { FileExport } from '../platform/file_export/file_export';
+import { MemoryFileExport } from '../platform/file_export/memory_file_export';
+import { StoragePersistence } from '../platform/storage_persistence/storage_persistence';
+import { MemoryStoragePersistence } from '../platform/storage_persistence/memory_storage_persistence';
 import { UrlLaunch } from '../platform/url_launcher/url_launcher';
 import { MemoryUrlLauncher } from '../platform/url_launcher/memory_url_launcher';
 import { PackageInfoPort } from '../platform/package_info/package_info';
@@ -37,6 +41,8 @@ export interface MemoryPlatform {
   remoteConfig: MemoryRemoteConfig;
   crash: MemoryCrashReporter;
   share: MemoryShare;
+  fileExport: MemoryFileExport;
+  persistence: MemoryStoragePersistence;
   urlLauncher: MemoryUrlLauncher;
   packageInfo: MemoryPackageInfo;
   tracking: MemoryTrackingPrompt;
@@ -56,6 +62,8 @@ export function installMemoryPlatform(values: Record<string, StoreValue> = {}): 
     remoteConfig: new MemoryRemoteConfig(),
     crash: new MemoryCrashReporter(),
     share: new MemoryShare(),
+    fileExport: new MemoryFileExport(),
+    persistence: new MemoryStoragePersistence(),
     urlLauncher: new MemoryUrlLauncher(),
     packageInfo: new MemoryPackageInfo(),
     tracking: new MemoryTrackingPrompt(),
@@ -71,6 +79,8 @@ export function installMemoryPlatform(values: Record<string, StoreValue> = {}): 
   RemoteConfigPort.set(p.remoteConfig);
   Crash.set(p.crash);
   Share.set(p.share);
+  FileExport.set(p.fileExport);
+  StoragePersistence.set(p.persistence);
   UrlLaunch.set(p.urlLauncher);
   PackageInfoPort.set(p.packageInfo);
   TrackingPrompt.set(p.tracking);

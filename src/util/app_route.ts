@@ -6,6 +6,7 @@ import { PracticeBinding } from '../binding/practice_binding';
 import { RewardBinding } from '../binding/reward_binding';
 import { PracticeLessonBinding } from '../binding/practice_lesson_binding';
 import { GetPlanBinding } from '../binding/get_plan_binding';
+import { YourDataBinding } from '../binding/your_data_binding';
 import { SplashScreen } from '../ui/screen/splash/splash_screen';
 
 const HomeScreen = lazy(() => import('../ui/screen/home/home_screen'));
@@ -57,6 +58,11 @@ export const AppRoute = [
     name: '/get-plan',
     screen: lazy(() => import('../ui/screen/get_plan/get_plan_screen')),
     binding: GetPlanBinding,
+  },
+  {
+    name: '/your-data',
+    screen: lazy(() => import('../ui/screen/your_data/your_data_screen')),
+    binding: YourDataBinding,
   },
 ] as const satisfies readonly RouteDef[];
 

@@ -3,6 +3,7 @@ import { Tr } from '../../language/localization_service';
 export type DrawerEntry =
   | typeof Tr.change_target
   | typeof Tr.reminder
+  | typeof Tr.your_data
   | typeof Tr.delete_account
   | typeof Tr.rate_app
   | typeof Tr.share_app
@@ -13,6 +14,7 @@ export function drawerEntries(signedIn: boolean): DrawerEntry[] {
   return [
     Tr.change_target,
     Tr.reminder,
+    Tr.your_data,
     ...(signedIn ? [Tr.delete_account] : []),
     Tr.rate_app,
     Tr.share_app,

@@ -1,4 +1,5 @@
 import { Box, Button, SwipeableDrawer, Typography } from '@mui/material';
+import CloudOutlinedIcon from '@mui/icons-material/CloudOutlined';
 import { nav } from '../../framework/navigator';
 import { registry } from '../../framework/registry';
 import { useController } from '../../framework/use_controller';
@@ -26,6 +27,10 @@ export function MyDrawer({ open, onClose, onOpen }: Props) {
     [Tr.reminder]: () => {
       onClose();
       void nav().push('/reminder');
+    },
+    [Tr.your_data]: () => {
+      onClose();
+      void nav().push('/your-data');
     },
     [Tr.delete_account]: () => {
       onClose();
@@ -81,6 +86,8 @@ export function MyDrawer({ open, onClose, onOpen }: Props) {
               key={key}
               fullWidth
               onClick={actions[key]}
+              // After the text, so every entry's text starts at the same place.
+              endIcon={key === Tr.your_data ? <CloudOutlinedIcon color="primary" /> : undefined}
               sx={{
                 justifyContent: 'flex-start',
                 px: 2.5,

@@ -1,0 +1,70 @@
+import { describe, expect, it } from 'vitest';
+import { PushUp } from '../model/push_up';
+import { buildBackup, dayTotals, parseBackup } from './backup_format';
+import { dayRecordsCsv } from './day_csv';
+
+const EXPORTED = new Date(2026, 11, 21, 9, 30);
+
+describe('the backup file', () => {
+  it('holds every stored key as it is, kept-aside values included, and reads back whole', () => {
+    const store = {
+      '2024-3-7': new PushUp(25, 30, 2, 10.5, 21500).toRawJson(),
+      allKey: ['2024-3-7'],
+      rewardKeys: ['2024-3-7'],
+      yourTarget: 30,
+      yourLevel: 'beginner',
+      targetUpdate: 1709800000000,
+      currentLesson: '',
+      isFTU: true,
+      playSoundKey: false,
+      'corrupt:2024-3-1': '{"quantity":"a lot"}',
+      someLaterKey: ['a', 1, true],
+    };
+    const doc = buildBackup(Object.entries(store), EXPORTED);
+    expect(doc).toMatchObject({
+      format: 'korvex-backup',
+      formatVersion: 1,
+      exportedAt: EXPORTED.toISOString(),
+    });
+    expect(doc.data).toEqual(store);
+    const back = parseBackup(JSON.stringify(doc));
+    expect(back).toEqual({ ok: true, doc });
+  });
+
+  it('puts a value the app cannot read under its corrupt: name, so the file stays restorable', () => {
+    const doc = buildBackup(
+      Object.entries({ '2024-3-7': '{"quantity":', yourTarget: 'ten', lessonIndex: 2 }),
+      EXPORTED,
+    );
+    expect(doc.data).toEqual({
+      'corrupt:2024-3-7': '{"quantity":',
+      'corrupt:yourTarget': 'ten',
+      lessonIndex: 2,
+    });
+    expect(parseBackup(JSON.stringify(doc)).ok).toBe(true);
+  });
+});
+
+describe('the day export', () => {
+  const store = Object.entries({
+    '2024-12-25': new PushUp(1500, 200, 30, 1500.5, 3_600_250).toRawJson(),
+    '2024-3-7': new PushUp(25, 30, 2, 10.5, 21500).toRawJson(),
+    '2024-3-10': new PushUp(0, 30, 0, 0, 0).toRawJson(),
+    '2024-3-8': 'unreadable',
+    allKey: ['2024-3-7'],
+    yourTarget: 30,
+  });
+
+  it('is UTF-8 with a byte order mark, a header and one row per readable day, oldest first', () => {
+    expect(dayRecordsCsv(store)).toBe(
+      '\uFEFFdate,push_ups,target,rounds,kcal,active_seconds\r\n' +
+        '2024-03-07,25,30,2,10.5,21.5\r\n' +
+        '2024-03-10,0,30,0,0,0\r\n' +
+        '2024-12-25,1500,200,30,"1,500.5",3600.25\r\n',
+    );
+  });
+
+  it('sums the same days for the data screen', () => {
+    expect(dayTotals(store)).toEqual({ days: 3, firstDay: '2024-3-7', pushUps: 1525, calo: 1511 });
+  });
+});

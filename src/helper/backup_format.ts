@@ -1,0 +1,177 @@
+import { DateTimeHelper } from './date_time_helper';
+import type { StoreValue } from '../platform/store/key_value_store';
+import { savedValues, type SavedKey } from '../repository/saved_values';
+import { CORRUPT_BACKUP_PREFIX } from '../platform/store/store_values';
+import { PushUp } from '../model/push_up';
+
+export const BACKUP_FORMAT = 'korvex-backup';
+/** Raised whenever a file of this version could not be read correctly by an older app. */
+export const BACKUP_FORMAT_VERSION = 1;
+/** Anything larger is refused before it is read: years of daily records take well under 1 MB. */
+export const BACKUP_MAX_BYTES = 20 * 1024 * 1024;
+
+/** The file: every stored entry under its own key, beside what identifies the file. */
+export interface BackupDocument {
+  format: typeof BACKUP_FORMAT;
+  formatVersion: number;
+  exportedAt: string;
+  data: Record<string, StoreValue>;
+}
+
+export type BackupProblem =
+  | { kind: 'too_large' }
+  | { kind: 'not_json' }
+  | { kind: 'not_backup' }
+  | { kind: 'newer_version'; version: number }
+  | { kind: 'wrong_value'; key: string };
+
+export type ParsedBackup =
+  { ok: true; doc: BackupDocument } | { ok: false; problem: BackupProblem };
+
+/** True for a date key in its stored form (2024-3-7), the key of a day's record. */
+export function isDayKey(key: string): boolean {
+  if (!/^\d{1,6}-\d{1,2}-\d{1,2}$/.test(key)) return false;
+  const date = DateTimeHelper.getDateFromKey(key);
+  // 2024-2-31 would roll over to another day's key.
+  return date !== null && DateTimeHelper.getDateKey(date) === key;
+}
+
+export function isCorruptKey(key: string): boolean {
+  return key.startsWith(CORRUPT_BACKUP_PREFIX);
+}
+
+/** Parses a stored day record, or gives null when it is not one. */
+export function readDayRecord(value: StoreValue | undefined): PushUp | null {
+  if (typeof value !== 'string') return null;
+  try {
+    return PushUp.fromRawJson(value);
+  } catch {
+    return null;
+  }
+}
+
+function isStoreValue(v: unknown): v is StoreValue {
+  if (typeof v === 'boolean' || typeof v === 'string') return true;
+  if (typeof v === 'number') return Number.isFinite(v);
+  return Array.isArray(v) && v.every(isStoreValue);
+}
+
+/**
+ * Whether the app can read `value` under `key` as it reads its own store. Kept-aside values are
+ * raw by nature, and keys this version does not know are carried along as any store value.
+ */
+export function isReadableValue(key: string, value: StoreValue): boolean {
+  if (!isStoreValue(value)) return false;
+  if (isCorruptKey(key)) return true;
+  if (isDayKey(key)) return readDayRecord(value) !== null;
+  if (!Object.hasOwn(savedValues, key)) return true;
+  return savedValues[key as SavedKey].decode(value as never) !== undefined;
+}
+
+/**
+ * The backup of a store. A value the app could not read and has not yet kept aside goes in under
+ * its `corrupt:` name, so the file stays restorable and the value is still not lost.
+ */
+export function buildBackup(
+  entries: Iterable<readonly [string, StoreValue]>,
+  exportedAt: Date,
+): BackupDocument {
+  const all = new Map(entries);
+  const data: Record<string, StoreValue> = {};
+  for (const [key, value] of [...all].sort(([a], [b]) => compareKeys(a, b))) {
+    if (isReadableValue(key, value)) {
+      data[key] = value;
+    } else {
+      const aside = CORRUPT_BACKUP_PREFIX + key;
+      if (!all.has(aside)) data[aside] = typeof value === 'string' ? value : JSON.stringify(value);
+    }
+  }
+  return {
+    format: BACKUP_FORMAT,
+    formatVersion: BACKUP_FORMAT_VERSION,
+    exportedAt: exportedAt.toISOString(),
+    data,
+  };
+}
+
+/** Settings first, then the days oldest first, then what was kept aside: easy to read by eye. */
+function compareKeys(a: string, b: string): number {
+  const rank = (k: string) => (isCorruptKey(k) ? 2 : isDayKey(k) ? 1 : 0);
+  const byRank = rank(a) - rank(b);
+  if (byRank !== 0) return byRank;
+  if (rank(a) === 1) return dayTime(a) - dayTime(b);
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+export function dayTime(key: string): number {
+  return DateTimeHelper.getDateFromKey(key)?.getTime() ?? 0;
+}
+
+/** Checks a backup file's text completely before anything may use it. */
+export function parseBackup(text: string): ParsedBackup {
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    return { ok: false, problem: { kind: 'not_json' } };
+  }
+  if (typeof json !== 'object' || json === null || Array.isArray(json)) {
+    return { ok: false, problem: { kind: 'not_backup' } };
+  }
+  const doc = json as Record<string, unknown>;
+  if (doc.format !== BACKUP_FORMAT) return { ok: false, problem: { kind: 'not_backup' } };
+  const version = doc.formatVersion;
+  if (typeof version !== 'number' || !Number.isInteger(version) || version < 1) {
+    return { ok: false, problem: { kind: 'not_backup' } };
+  }
+  if (version > BACKUP_FORMAT_VERSION) {
+    return { ok: false, problem: { kind: 'newer_version', version } };
+  }
+  const data = doc.data;
+  if (typeof data !== 'object' || data === null || Array.isArray(data)) {
+    return { ok: false, problem: { kind: 'not_backup' } };
+  }
+  for (const [key, value] of Object.entries(data as Record<string, unknown>)) {
+    if (!isStoreValue(value) || !isReadableValue(key, value)) {
+      return { ok: false, problem: { kind: 'wrong_value', key } };
+    }
+  }
+  return {
+    ok: true,
+    doc: {
+      format: BACKUP_FORMAT,
+      formatVersion: version,
+      exportedAt: typeof doc.exportedAt === 'string' ? doc.exportedAt : '',
+      data: data as Record<string, StoreValue>,
+    },
+  };
+}
+
+/** korvex-backup-2026-12-21.json, by the device's calendar day. */
+export function datedFileName(prefix: string, now: Date, extension: string): string {
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${prefix}-${now.getFullYear()}-${p(now.getMonth() + 1)}-${p(now.getDate())}.${extension}`;
+}
+
+export interface DayTotals {
+  days: number;
+  /** The earliest day with a record, or null when there is none. */
+  firstDay: string | null;
+  pushUps: number;
+  calo: number;
+}
+
+/** What the days with a readable record add up to. */
+export function dayTotals(entries: Iterable<readonly [string, StoreValue]>): DayTotals {
+  const totals: DayTotals = { days: 0, firstDay: null, pushUps: 0, calo: 0 };
+  for (const [key, value] of entries) {
+    if (!isDayKey(key)) continue;
+    const day = readDayRecord(value);
+    if (!day) continue;
+    totals.days++;
+    totals.pushUps += day.quantity;
+    totals.calo += day.calo;
+    if (totals.firstDay === null || dayTime(key) < dayTime(totals.firstDay)) totals.firstDay = key;
+  }
+  return totals;
+}
