@@ -8,6 +8,8 @@ type Op = 'get' | 'set' | 'update' | 'remove' | 'query' | 'transaction';
 /** Wraps a database so chosen operations fail on demand, before touching any data. */
 export class FailingDb implements RealtimeDb {
   private readonly _failing = new Map<Op, (path: string) => boolean>();
+  /** Every remote operation asked for, in order, as "op path". */
+  readonly calls: string[] = [];
   constructor(readonly inner: RealtimeDb) {}
 
   /** Fails `op` for every path, or only where `when(path)` holds. */
@@ -18,6 +20,7 @@ export class FailingDb implements RealtimeDb {
     this._failing.clear();
   }
   private async _check(op: Op, path: string): Promise<void> {
+    this.calls.push(`${op} ${path}`);
     if (this._failing.get(op)?.(path)) throw new Error(`network down (${op} ${path})`);
   }
   async get(path: string) {

@@ -2,22 +2,40 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 // @ts-expect-error the rules evaluator ships without types
 import targaryen from 'targaryen';
+// @ts-expect-error the rules-file parser ships without types
+import firebaseJson from 'firebase-json';
 
-// The production database's rules, evaluated offline. The evaluator does not resolve
-// increment markers, so the writes below carry the values the server would store.
-const rules = JSON.parse(
+// The production database's rules (a JSON file with comments), evaluated offline. The
+// evaluator does not resolve increment markers, so writes carry the values the server would
+// store; it does resolve {".sv": "timestamp"} to the `now` given with each write.
+const rules = firebaseJson.parse(
   readFileSync(new URL('../../../database.rules.json', import.meta.url), 'utf8'),
 );
 
+const HOUR = 3_600_000;
+const DAY = 24 * HOUR;
+// Local midnight on 1 March 2024 somewhere at UTC+1, and a write 19 days and 8 hours later.
+const MS = Date.UTC(2024, 2, 1) - HOUR;
+const NOW = MS + 19 * DAY + 8 * HOUR;
+const TS = { '.sv': 'timestamp' };
+
 const bucket = (min: number, max: number, count: number) => ({ range: { min, max }, count });
+const person = (name: string) => ({
+  email: `${name}@mail.test`,
+  name,
+  photoURL: `https://p/${name}`,
+  isSupporter: false,
+});
 const data = {
-  AppUser: {
-    ann: { email: 'ann@mail.test', name: 'Ann', photoURL: 'https://p/a', isSupporter: false },
-    bob: { email: 'bob@mail.test', name: 'Bob', photoURL: 'https://p/b', isSupporter: true },
+  AppUser: { ann: person('ann'), bob: { ...person('bob'), isSupporter: true } },
+  UserData: {
+    ann: { total: 50, at: NOW - HOUR, monthStart: MS, scoreId: 'b00' },
+    bob: { total: 150, at: NOW - HOUR, monthStart: MS, scoreId: 'b01' },
   },
-  UserData: { ann: { total: 50, scoreId: 'b0' }, bob: { total: 150, scoreId: 'b1' } },
-  Score: { b0: bucket(0, 100, 1), b1: bucket(100, 200, 1), b2: bucket(200, 300, 0) },
+  Counted: { ann: 'b00', bob: 'b01' },
+  Score: { b00: bucket(0, 100, 1), b01: bucket(100, 200, 1), b02: bucket(200, 300, 0) },
 };
+type Tree = typeof data;
 
 interface Result {
   allowed: boolean;
@@ -25,26 +43,319 @@ interface Result {
 }
 interface Db {
   read(path: string, options?: { query: Record<string, unknown> }): Result;
-  write(path: string, value: unknown): Result;
-  update(path: string, patch: Record<string, unknown>): Result;
+  write(path: string, value: unknown, options?: { now: number }): Result;
+  update(path: string, patch: Record<string, unknown>, now?: number): Result;
 }
-const as = (uid: string | null, tree: unknown = data): Db =>
-  targaryen.database(rules, tree).as(uid ? { uid } : null);
+
+/** A Google account (or another provider's) with the token fields the rules read. */
+function auth(uid: string | null, provider = 'google.com') {
+  if (!uid) return null;
+  return { uid, token: { email: `${uid}@mail.test`, firebase: { sign_in_provider: provider } } };
+}
+const as = (uid: string | null, tree: unknown = data, provider?: string): Db =>
+  targaryen.database(rules, tree).as(auth(uid, provider));
+
+/** A copy of the fixture with some nodes replaced (null removes). */
+function tree(change: (t: Tree) => void): Tree {
+  const t = structuredClone(data);
+  change(t);
+  return t;
+}
+
+/** Ann's own total written as the app writes it: with the server time and the month start. */
+const annTotal = (total: number, extra: Record<string, unknown> = {}) => ({
+  'UserData/ann/total': total,
+  'UserData/ann/at': TS,
+  'UserData/ann/monthStart': MS,
+  ...extra,
+});
+
+/** The 30 buckets as a first client writes them, the writer counted in `counted`. */
+function allBuckets(counted: string | null): Record<string, unknown> {
+  const patch: Record<string, unknown> = {};
+  for (let i = 0; i < 30; i++) {
+    const w = i < 10 ? 100 : i < 20 ? 200 : 500;
+    const key = `b${String(i).padStart(2, '0')}`;
+    patch[`Score/${key}/range`] = { min: w * i, max: w * i + w };
+    patch[`Score/${key}/count`] = key === counted ? 1 : 0;
+  }
+  return patch;
+}
+
+type Case = [name: string, uid: string | null, patch: Record<string, unknown>, tree?: Tree];
+
+// Each of these went through before: one account distorting everyone's ranking.
+const holes: { reads: [string, Record<string, unknown>][]; writes: Case[] } = {
+  reads: [
+    ['paging the list down with endAt', { orderByChild: 'total', limitToLast: 10, endAt: 150 }],
+    ['paging the list up with startAt', { orderByChild: 'total', limitToLast: 10, startAt: 50 }],
+    ['finding totals with equalTo', { orderByChild: 'total', limitToLast: 10, equalTo: 50 }],
+  ],
+  writes: [
+    ['a total of 999,999 in one write', 'ann', { 'UserData/ann/total': 999_999 }],
+    ["someone else's e-mail on the own record", 'ann', { 'AppUser/ann/email': 'bob@mail.test' }],
+    [
+      'the first buckets of an empty database chosen at will',
+      'ann',
+      { Score: { k0: bucket(0, 1_000_000, 0) } },
+      tree((t) => delete (t as Partial<Tree>).Score),
+    ],
+    [
+      'a fixed bucket key with bounds of its own',
+      'ann',
+      { 'Score/b00/range': { min: 0, max: 1_000_000 }, 'Score/b00/count': 0 },
+      tree((t) => delete (t as Partial<Tree>).Score),
+    ],
+    [
+      'joining again with +1 after deleting the own UserData',
+      'ann',
+      { 'UserData/ann/total': 50, 'UserData/ann/scoreId': 'b00', 'Score/b00/count': 2 },
+      tree((t) => delete (t.UserData as Partial<Tree['UserData']>).ann),
+    ],
+    [
+      'joining again with +1 after rewriting UserData without scoreId',
+      'ann',
+      { 'UserData/ann/scoreId': 'b00', 'Score/b00/count': 2 },
+      tree((t) => delete (t.UserData.ann as Partial<Tree['UserData']['ann']>).scoreId),
+    ],
+    [
+      'a top-list total without an AppUser',
+      'ann',
+      { 'UserData/ann/total': 60 },
+      tree((t) => delete (t.AppUser as Partial<Tree['AppUser']>).ann),
+    ],
+    ['removing the AppUser and keeping the top-list total', 'ann', { 'AppUser/ann': null }],
+  ],
+};
+
+describe('holes in the ranking', () => {
+  it.each(holes.reads)('refuses %s', (_n, query) => {
+    expect(as('ann').read('/UserData', { query }).allowed).toBe(false);
+  });
+
+  it.each(holes.writes)('refuses %s', (_n, uid, patch, t) => {
+    expect(as(uid, t).update('/', patch, NOW).allowed).toBe(false);
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['a total', { 'UserData/ann/total': 60 }],
+    ['a user record', { 'AppUser/ann': person('ann') }],
+  ])('refuses %s from an account of another sign-in provider', (_n, patch) => {
+    expect(as('ann', data, 'password').update('/', patch, NOW).allowed).toBe(false);
+    expect(as('ann', data, 'anonymous').update('/', patch, NOW).allowed).toBe(false);
+  });
+});
+
+describe('totals', () => {
+  it.each<[string, Record<string, unknown>, boolean, Tree?]>([
+    ['+60 an hour after the last write', annTotal(90), true],
+    ['the same total again', annTotal(50), true],
+    ['+12,000 an hour later: one per 300 ms', annTotal(12_050), true],
+    ['+12,100 an hour later', annTotal(12_150), false],
+    [
+      '+1,000 a minute after the last write',
+      annTotal(1050),
+      false,
+      tree((t) => (t.UserData.ann.at = NOW - 60_000)),
+    ],
+    ['a total without a fresh server time', { 'UserData/ann/total': 60 }, false],
+    ['a backdated time', annTotal(90, { 'UserData/ann/at': NOW - DAY }), false],
+    ['a lower total within the month', annTotal(40), false],
+    ['999,999 with a fresh server time', annTotal(999_999), false],
+    ['a fractional total', annTotal(50.5), false],
+    ['a negative total', annTotal(-1), false],
+    ["another user's total", { 'UserData/bob/total': 160, 'UserData/bob/at': TS }, false],
+    ['an unknown field', annTotal(60, { 'UserData/ann/note': 'x' }), false],
+  ])('%s', (_n, patch, allowed, t) => {
+    expect(as('ann', t).update('/', patch, NOW).allowed).toBe(allowed);
+  });
+
+  it('grows by one push-up per 300 ms, plus 5 s only for writes 5 s or more apart', () => {
+    const t = tree((x) => (x.UserData.ann.at = NOW));
+    const after = (ms: number, total: number) =>
+      as('ann', t).update('/', annTotal(total), NOW + ms).allowed;
+    expect([after(3000, 60), after(3000, 61)]).toEqual([true, false]);
+    // Rapid writes cannot collect the allowance: 1 s gives 3, not 20.
+    expect([after(1000, 53), after(1000, 70)]).toEqual([true, false]);
+    expect([after(6000, 86), after(6000, 87)]).toEqual([true, false]);
+  });
+
+  it('holds every total, the first of a month too, to 5,000 a day of the month so far', () => {
+    const fresh = tree((t) => delete (t.UserData as Partial<Tree['UserData']>).ann);
+    const first = (total: number, now: number) =>
+      as('ann', fresh).update('/', annTotal(total), now).allowed;
+    // Eight hours into the 20th day: 19 days and 8 hours elapsed, plus the current day.
+    const cap = Math.floor((5000 * (NOW - MS + DAY)) / DAY);
+    expect([first(cap, NOW), first(cap + 1, NOW)]).toEqual([true, false]);
+    expect([first(5000, MS), first(5001, MS)]).toEqual([true, false]);
+  });
+
+  it.each<[string, number, number, boolean]>([
+    // [name, monthStart written, total, allowed] for a first record at NOW
+    ['a month start on a 15-minute boundary of another zone', MS + 5.75 * HOUR, 50, true],
+    ['a month start off any zone boundary', MS + 1000, 50, false],
+    ['a month start 40 days back', MS - 20 * DAY, 50, false],
+    ['a month start two days ahead', NOW + 2 * DAY - ((NOW + 2 * DAY) % 900_000), 0, false],
+    ['a device clock a few minutes ahead at the month change', NOW + 15 * 60_000, 0, true],
+  ])('%s', (_n, monthStart, total, allowed) => {
+    const fresh = tree((t) => delete (t.UserData as Partial<Tree['UserData']>).ann);
+    const patch = annTotal(total, { 'UserData/ann/monthStart': monthStart });
+    expect(as('ann', fresh).update('/', patch, NOW).allowed).toBe(allowed);
+  });
+
+  it('a new month restarts from 0 at the same rate; a fake new month does not', () => {
+    const next = MS + 31 * DAY;
+    const at = (later: number, total: number, monthStart: number) =>
+      as(
+        'ann',
+        tree((t) => (t.UserData.ann.total = 3000)),
+      ).update('/', annTotal(total, { 'UserData/ann/monthStart': monthStart }), later).allowed;
+    expect(at(next + HOUR, 30, next)).toBe(true);
+    // From 0, not from last month's 3000: an hour and a bit holds no more than 12,000 + 16.
+    expect(at(next + 8 * HOUR, 3000 + 50, next)).toBe(true);
+    expect(at(next + HOUR, 12_100, next)).toBe(false);
+    // A month that began ten days after the last one is not a new month.
+    expect(at(NOW, 0, MS + 10 * DAY)).toBe(false);
+    expect(at(NOW, 3000, MS - DAY)).toBe(false);
+  });
+});
+
+describe('buckets', () => {
+  /** Ann's total with her count moved to `to` and the counts as given. */
+  const move = (to: string, total: number, counts: Record<string, number>) => {
+    const patch: Record<string, unknown> = annTotal(total, {
+      'UserData/ann/scoreId': to,
+      'Counted/ann': to,
+    });
+    for (const [k, n] of Object.entries(counts)) patch[`Score/${k}/count`] = n;
+    return patch;
+  };
+  const noAnnData = tree((t) => delete (t.UserData as Partial<Tree['UserData']>).ann);
+
+  it.each<[string, Record<string, unknown>, boolean, Tree?]>([
+    ['a move: out of b00, into b02', move('b02', 250, { b00: 0, b02: 1 }), true],
+    ['a move without the old count falling', move('b02', 250, { b02: 1 }), false],
+    ['a move that raises the new count by two', move('b02', 250, { b00: 0, b02: 2 }), false],
+    [
+      'a move into a bucket that does not hold the total',
+      move('b02', 90, { b00: 0, b02: 1 }),
+      false,
+    ],
+    ['a count raised alone', { 'Score/b02/count': 1 }, false],
+    ["lowering another user's bucket", { 'Score/b01/count': 0 }, false],
+    ['scoreId without Counted', annTotal(250, { 'UserData/ann/scoreId': 'b02' }), false],
+    ['removing the Counted entry', { 'Counted/ann': null }, false],
+    ['Counted moved without the counts', { 'Counted/ann': 'b02' }, false],
+    [
+      'the first count of an account, from nothing',
+      move('b00', 50, { b00: 2 }),
+      true,
+      tree((t) => {
+        delete (t.UserData as Partial<Tree['UserData']>).ann;
+        delete (t.Counted as Partial<Tree['Counted']>).ann;
+      }),
+    ],
+    [
+      'joining again after deleting the account: the kept count moves',
+      move('b02', 250, { b00: 0, b02: 1 }),
+      true,
+      noAnnData,
+    ],
+    [
+      'joining again into the bucket that still counts the account',
+      annTotal(60, { 'UserData/ann/scoreId': 'b00' }),
+      true,
+      noAnnData,
+    ],
+    ['joining again with +1, Counted rewritten', move('b02', 250, { b02: 1 }), false, noAnnData],
+    [
+      'a total in no bucket keeps the old one',
+      annTotal(1500),
+      true,
+      tree((t) => (t.UserData.ann.at = NOW - DAY)),
+    ],
+    [
+      'a bucket key off the table',
+      { 'Score/b30/range': { min: 15000, max: 15500 }, 'Score/b30/count': 0 },
+      false,
+    ],
+    [
+      "a table key with another bucket's bounds",
+      { 'Score/b03/range': { min: 0, max: 100 }, 'Score/b03/count': 0 },
+      false,
+    ],
+    [
+      'a missing bucket created right',
+      { 'Score/b03/range': { min: 300, max: 400 }, 'Score/b03/count': 0 },
+      true,
+    ],
+    [
+      'a missing bucket created with a count',
+      { 'Score/b03/range': { min: 300, max: 400 }, 'Score/b03/count': 5 },
+      false,
+    ],
+    ['an existing range rewritten the same', { 'Score/b02/range': { min: 200, max: 300 } }, true],
+    ['an existing range changed', { 'Score/b02/range/max': 5000 }, false],
+    ['a bucket removed', { 'Score/b02': null }, false],
+  ])('%s', (_n, patch, allowed, t) => {
+    expect(as('ann', t).update('/', patch, NOW).allowed).toBe(allowed);
+  });
+
+  it('the first count on an empty database creates the 30 table buckets with it', () => {
+    const empty = { AppUser: data.AppUser };
+    const first = {
+      ...allBuckets('b02'),
+      ...annTotal(250, { 'UserData/ann/scoreId': 'b02', 'Counted/ann': 'b02' }),
+    };
+    expect(as('ann', empty).update('/', first, NOW).allowed).toBe(true);
+    // Created again over existing buckets, counts are kept (the app adds 0 to each), never reset.
+    expect(as('bob', data).update('/', allBuckets(null), NOW).allowed).toBe(false);
+    const same = tree((t) => {
+      t.Score = { ...t.Score, b02: bucket(200, 300, 0) };
+    });
+    const idem = allBuckets(null);
+    idem['Score/b00/count'] = 1;
+    idem['Score/b01/count'] = 1;
+    expect(as('bob', same).update('/', idem, NOW).allowed).toBe(true);
+  });
+});
 
 describe('user records', () => {
-  const ann = { email: 'ann@mail.test', name: 'Ann', photoURL: 'https://p/a', isSupporter: false };
+  const ann = person('ann');
   it.each<[string, string | null, string, unknown, boolean]>([
     ['writes the own record', 'ann', '/AppUser/ann', ann, true],
+    [
+      'the e-mail may differ in case',
+      'ann',
+      '/AppUser/ann',
+      { ...ann, email: 'Ann@Mail.test' },
+      true,
+    ],
+    ['the e-mail may be empty', 'ann', '/AppUser/ann', { ...ann, email: '' }, true],
+    [
+      'the e-mail may be absent',
+      'ann',
+      '/AppUser/ann',
+      { name: 'Ann', photoURL: 'p', isSupporter: false },
+      true,
+    ],
     ["cannot write another user's record", 'bob', '/AppUser/ann', ann, false],
     ['signed out cannot write', null, '/AppUser/ann', ann, false],
-    ['a record needs all four fields', 'ann', '/AppUser/ann', { name: 'Ann' }, false],
+    ['a record needs its fields', 'ann', '/AppUser/ann', { name: 'Ann' }, false],
     ['fields are typed', 'ann', '/AppUser/ann', { ...ann, name: 5 }, false],
     ['no unknown fields', 'ann', '/AppUser/ann', { ...ann, admin: true }, false],
     ['cannot make oneself a supporter', 'ann', '/AppUser/ann/isSupporter', true, false],
     ['may drop the own supporter flag', 'bob', '/AppUser/bob/isSupporter', false, true],
-    ['deletes the own record', 'ann', '/AppUser/ann', null, true],
   ])('%s', (_n, uid, path, value, allowed) => {
-    expect(as(uid).write(path, value).allowed).toBe(allowed);
+    expect(as(uid).write(path, value, { now: NOW }).allowed).toBe(allowed);
+  });
+
+  it('deletion removes AppUser and UserData together, and keeps Counted', () => {
+    const both = { 'AppUser/ann': null, 'UserData/ann': null };
+    expect(as('ann').update('/', both, NOW).allowed).toBe(true);
+    expect(as('ann').update('/', { ...both, 'Counted/ann': null }, NOW).allowed).toBe(false);
+    expect(as('ann').update('/', { 'UserData/ann': null }, NOW).allowed).toBe(true);
+    expect(as('bob').update('/', both, NOW).allowed).toBe(false);
   });
 
   it.each<[string, string | null, string, boolean]>([
@@ -55,97 +366,10 @@ describe('user records', () => {
     ['the supporter flag is public', 'ann', '/AppUser/bob/isSupporter', true],
     ['cannot list the users', 'ann', '/AppUser', false],
     ['signed out reads nothing', null, '/AppUser/bob/name', false],
+    ['reads the own Counted entry', 'ann', '/Counted/ann', true],
+    ["cannot read another user's Counted entry", 'ann', '/Counted/bob', false],
   ])('%s', (_n, uid, path, allowed) => {
     expect(as(uid).read(path).allowed).toBe(allowed);
-  });
-});
-
-describe('totals and buckets', () => {
-  it.each<[string, string, Record<string, unknown>, boolean]>([
-    ['the own total in the same bucket', 'ann', { 'UserData/ann/total': 60 }, true],
-    [
-      'a move: old count -1, total and scoreId, new count +1',
-      'ann',
-      {
-        'Score/b0/count': 0,
-        'UserData/ann/total': 250,
-        'UserData/ann/scoreId': 'b2',
-        'Score/b2/count': 1,
-      },
-      true,
-    ],
-    [
-      'a move without the old decrement',
-      'ann',
-      { 'UserData/ann/total': 250, 'UserData/ann/scoreId': 'b2', 'Score/b2/count': 1 },
-      false,
-    ],
-    ['a count change without a move', 'ann', { 'Score/b2/count': 1 }, false],
-    [
-      'a count changed by two',
-      'ann',
-      {
-        'Score/b0/count': 0,
-        'UserData/ann/total': 250,
-        'UserData/ann/scoreId': 'b2',
-        'Score/b2/count': 2,
-      },
-      false,
-    ],
-    [
-      'a move to a bucket that does not hold the total',
-      'ann',
-      {
-        'Score/b0/count': 0,
-        'UserData/ann/total': 90,
-        'UserData/ann/scoreId': 'b2',
-        'Score/b2/count': 1,
-      },
-      false,
-    ],
-    [
-      "moving another user's count",
-      'ann',
-      {
-        'Score/b1/count': 0,
-        'UserData/bob/total': 250,
-        'UserData/bob/scoreId': 'b2',
-        'Score/b2/count': 1,
-      },
-      false,
-    ],
-    ["another user's total", 'ann', { 'UserData/bob/total': 9999 }, false],
-    ['a negative total', 'ann', { 'UserData/ann/total': -1 }, false],
-    ['a fractional total', 'ann', { 'UserData/ann/total': 5.5 }, false],
-    ['a total above the cap', 'ann', { 'UserData/ann/total': 1000001 }, false],
-    ['a text total', 'ann', { 'UserData/ann/total': '60' }, false],
-    ['changing a bucket range', 'ann', { 'Score/b2/range/max': 5000 }, false],
-    ['adding a bucket', 'ann', { 'Score/b9': bucket(5000, 6000, 0) }, false],
-  ])('%s', (_n, uid, patch, allowed) => {
-    expect(as(uid).update('/', patch).allowed).toBe(allowed);
-  });
-
-  it('a first count needs no decrement, and a count never goes below 0', () => {
-    const fresh = { ...data, UserData: { ann: { total: 50 } } };
-    const first = { 'UserData/ann/total': 50, 'UserData/ann/scoreId': 'b0', 'Score/b0/count': 2 };
-    expect(as('ann', fresh).update('/', first).allowed).toBe(true);
-    const empty = { ...data, Score: { ...data.Score, b0: bucket(0, 100, 0) } };
-    const below = {
-      'Score/b0/count': -1,
-      'UserData/ann/total': 250,
-      'UserData/ann/scoreId': 'b2',
-      'Score/b2/count': 1,
-    };
-    expect(as('ann', empty).update('/', below).allowed).toBe(false);
-  });
-
-  it('buckets can be created only while Score is empty, with zero counts', () => {
-    const none = { AppUser: data.AppUser };
-    const buckets = { k0: bucket(0, 100, 0), k1: bucket(100, 200, 0) };
-    expect(as('ann', none).write('/Score', buckets).allowed).toBe(true);
-    expect(as('ann').write('/Score', buckets).allowed).toBe(false);
-    expect(as('ann', none).write('/Score', { k0: bucket(0, 100, 7) }).allowed).toBe(false);
-    expect(as(null, none).write('/Score', buckets).allowed).toBe(false);
   });
 
   it.each<[string, string | null, string, Record<string, unknown> | undefined, boolean]>([
@@ -172,10 +396,5 @@ describe('totals and buckets', () => {
   ])('reading %s', (_n, uid, path, query, allowed) => {
     const r = query ? as(uid).read(path, { query }) : as(uid).read(path);
     expect(r.allowed).toBe(allowed);
-  });
-
-  it('indexes the ordered children', () => {
-    expect(rules.rules.UserData['.indexOn']).toEqual(['total']);
-    expect(rules.rules.Score['.indexOn']).toEqual(['range/min']);
   });
 });
