@@ -145,7 +145,11 @@ describe('signing in', () => {
 
   it('a user without provider profiles gives none', async () => {
     vi.spyOn(community.auth, 'signInWithCredential').mockResolvedValue({
-      user: { uid: 'x', providerData: [] },
+      user: {
+        uid: 'x',
+        providerData: [],
+        token: { email: null, firebase: { sign_in_provider: 'google.com' } },
+      },
     });
     community.choose.next = ANN;
     expect(await new AuthRepo().signIn()).toBeNull();
@@ -196,21 +200,28 @@ describe('signing in', () => {
 });
 
 describe('updateUserInfo', () => {
-  it('sets the flag remotely only, reports a failure, and does nothing signed out', async () => {
+  it('changes the flag remotely only, reports a refusal or failure, and does nothing signed out', async () => {
     const c = makeController();
-    await c.updateUserInfo(true);
+    await c.updateUserInfo(false);
     expect(tree().AppUser).toBeUndefined();
     community.choose.next = ANN;
     await c.signIn();
     await settle();
     const uid = Auth.get().currentUser!.uid;
+    // The database refuses a client that makes itself a supporter.
     await c.updateUserInfo(true);
-    expect(tree().AppUser?.[uid]?.isSupporter).toBe(true);
-    expect(c.appUser?.isSupporter).toBe(false);
+    expect(snack()).toMatchObject({ message: ERROR, isError: true });
+    expect(tree().AppUser?.[uid]?.isSupporter).toBe(false);
+    await community.db.update(`/AppUser/${uid}`, { isSupporter: true });
     community.failing.fail('update');
+    dialogHost.reset();
     await c.updateUserInfo(false);
     expect(snack()).toMatchObject({ message: ERROR, isError: true });
     expect(tree().AppUser?.[uid]?.isSupporter).toBe(true);
+    community.failing.heal();
+    await c.updateUserInfo(false);
+    expect(tree().AppUser?.[uid]?.isSupporter).toBe(false);
+    expect(c.appUser?.isSupporter).toBe(false);
   });
 });
 
@@ -333,6 +344,78 @@ describe('ranking', () => {
   });
 });
 
+describe('the community under the database rules', () => {
+  it('signs in, saves a month, moves buckets, changes month, deletes, signs in again: at most 3 remote operations a save', async () => {
+    registry.reset();
+    AppBinding();
+    const users = registry.find(UserController);
+    const pushUps = registry.find(PushUpController);
+    community.choose.next = ANN;
+    await users.signIn();
+    await settle();
+    const ops: Record<string, string[]> = {};
+    const saves = vi.spyOn(DatabaseRepo.prototype, 'updateTotal');
+    /** One finished practice of `quantity` push-ups, an hour after the last one. */
+    const practice = async (name: string, quantity: number) => {
+      vi.setSystemTime(Date.now() + 3_600_000);
+      community.failing.calls.length = 0;
+      dialogHost.reset();
+      pushUps.checkNewDay();
+      await pushUps.updateTodayPushUp(quantity, quantity * 0.42, 4000);
+      // The total is written without the practice waiting for it.
+      await saves.mock.results.at(-1)?.value.catch((e: unknown) => console.error(name, e));
+      await settle();
+      ops[name] = [...community.failing.calls];
+      expect(snack(), name).toBeNull();
+    };
+    const uid = Auth.get().currentUser!.uid;
+    const mine = () => ({
+      total: tree().UserData?.[uid]?.total,
+      scoreId: tree().UserData?.[uid]?.scoreId,
+    });
+    const counts = () => {
+      const score = (community.db.root as { Score: Record<string, { count: number }> }).Score;
+      return Object.fromEntries(
+        Object.entries(score)
+          .filter(([, b]) => b.count)
+          .map(([k, b]) => [k, b.count]),
+      );
+    };
+
+    // March so far: 100 + 50 in the store.
+    await practice('the first save on an empty database', 25);
+    expect([mine(), counts()]).toEqual([{ total: 175, scoreId: 'b01' }, { b01: 1 }]);
+    await practice('a save in the same bucket', 10);
+    await practice('a save that moves the bucket', 60);
+    expect([mine(), counts()]).toEqual([{ total: 245, scoreId: 'b02' }, { b02: 1 }]);
+    await practice('a save into no bucket', 1000);
+    expect([mine(), counts()]).toEqual([{ total: 1245, scoreId: 'b02' }, { b02: 1 }]);
+    await practice('a save that adds nothing', 0);
+    vi.setSystemTime(new Date(2024, 3, 1, 7, 0));
+    await practice('the first save of a new month', 30);
+    expect([mine(), counts()]).toEqual([{ total: 30, scoreId: 'b00' }, { b00: 1 }]);
+
+    expect(await users.deleteAccount()).toBe(true);
+    expect(tree().UserData?.[uid]).toBeUndefined();
+    await users.signIn();
+    await settle();
+    await practice('the first save after deleting the account and signing in again', 80);
+    expect([mine(), counts()]).toEqual([{ total: 110, scoreId: 'b01' }, { b01: 1 }]);
+
+    const get = `get /UserData/${uid}`;
+    const counted = `get /Counted/${uid}`;
+    expect(ops).toEqual({
+      'the first save on an empty database': [get, counted, 'update /'],
+      'a save in the same bucket': [get, 'update /'],
+      'a save that moves the bucket': [get, 'update /'],
+      'a save into no bucket': [get, 'update /'],
+      'a save that adds nothing': [get],
+      'the first save of a new month': [get, 'update /'],
+      'the first save after deleting the account and signing in again': [get, counted, 'update /'],
+    });
+  });
+});
+
 describe('account deletion', () => {
   async function signedInWithTotal() {
     const c = makeController();
@@ -356,17 +439,14 @@ describe('account deletion', () => {
     expect(counts.reduce((s, b) => s + b.count, 0)).toBe(1);
   });
 
-  it.each<[string, (p: string) => boolean, boolean]>([
-    ['removing AppUser fails', (p) => p.startsWith('/AppUser'), true],
-    ['removing UserData fails', (p) => p.startsWith('/UserData'), false],
-  ])('%s: only the error is shown and the user stays signed in', async (_n, when, appUserKept) => {
+  it('a failed removal shows only the error, keeps both nodes and the user signed in', async () => {
     const { c, uid } = await signedInWithTotal();
-    community.failing.fail('remove', when);
+    community.failing.fail('update');
     expect(await c.deleteAccount()).toBe(false);
     expect(snack()).toMatchObject({ message: ERROR, isError: true });
     expect(c.appUser).not.toBeNull();
     expect(Auth.get().currentUser?.uid).toBe(uid);
-    expect(tree().AppUser?.[uid] !== undefined).toBe(appUserKept);
+    expect(tree().AppUser?.[uid]).toBeDefined();
     expect(tree().UserData?.[uid]?.total).toBe(150);
   });
 

@@ -80,8 +80,8 @@ export class UserController extends ChangeNotifier {
   }
 
   /** The month's sum so far, from the local store. */
-  private _monthTotal(): number {
-    return this._pushUpRepo.getPushUpByMonth(DateTimeHelper.getCurrentDateTime()).quantity;
+  private _monthTotal(date = DateTimeHelper.getCurrentDateTime()): number {
+    return this._pushUpRepo.getPushUpByMonth(date).quantity;
   }
 
   /** Started after each saved workout: writes the month's total and moves the bucket count. */
@@ -89,10 +89,11 @@ export class UserController extends ChangeNotifier {
     const uid = this._uid;
     const appUser = this.appUser;
     if (!appUser || !uid) return;
-    const total = this._monthTotal();
+    const date = DateTimeHelper.getCurrentDateTime();
+    const total = this._monthTotal(date);
     appUser.total = total;
     try {
-      await this._databaseRepo.updateTotal(uid, total);
+      await this._databaseRepo.updateTotal(uid, total, date);
     } catch (e) {
       console.debug(e);
       DialogHelper.showSnackBar(tr(Tr.error_occurred));

@@ -21,6 +21,18 @@ export class Range {
     return this.min <= total && total < this.max;
   }
 
+  /** The database key of bucket number i (0 to 29): "b00" to "b29", in the table's order. */
+  static bucketKey(i: number): string {
+    return `b${String(i).padStart(2, '0')}`;
+  }
+
+  /** The number of the bucket with this key, or -1 when the key is not one of the 30. */
+  static bucketIndex(key: unknown): number {
+    if (typeof key !== 'string' || !/^b\d\d$/.test(key)) return -1;
+    const i = Number(key.slice(1));
+    return i < 30 ? i : -1;
+  }
+
   /** The 30 buckets, lowest first. */
   static buckets(): Range[] {
     const out: Range[] = [];

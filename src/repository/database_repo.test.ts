@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalRealtimeDb } from '../platform/realtime_db/local_realtime_db';
 import type { DbValue } from '../platform/realtime_db/realtime_db';
 import { Range } from '../model/score_range';
@@ -9,9 +9,24 @@ import { DatabaseRepo } from './database_repo';
 type Bucket = { range: { min: number; max: number }; count: number };
 type Tree = {
   Score?: Record<string, Bucket>;
-  UserData?: Record<string, { total?: number; scoreId?: string }>;
+  UserData?: Record<string, { total?: number; scoreId?: string; at?: number; monthStart?: number }>;
+  Counted?: Record<string, string>;
   AppUser?: Record<string, Record<string, DbValue>>;
 };
+
+const HOUR = 3_600_000;
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(new Date(2024, 2, 20, 9, 0));
+});
+afterEach(() => vi.useRealTimers());
+
+/** A save an hour after the one before, as a body could have done the push-ups in between. */
+function save(repo: DatabaseRepo, uid: string, total: number): Promise<void> {
+  vi.setSystemTime(Date.now() + HOUR);
+  return repo.updateTotal(uid, total);
+}
 
 function setup() {
   const db = new LocalRealtimeDb();
@@ -48,7 +63,9 @@ describe('DatabaseRepo.updateTotal', () => {
     expect(all[19]).toBe('3800-4000:0');
     expect(all.slice(20, 22)).toEqual(['10000-10500:0', '10500-11000:0']);
     expect(all[29]).toBe('14500-15000:0');
-    expect(tree().UserData).toEqual({ u1: { total: 0, scoreId: expect.any(String) } });
+    expect(tree().UserData).toEqual({
+      u1: { total: 0, scoreId: 'b00', at: Date.now(), monthStart: new Date(2024, 2, 1).getTime() },
+    });
     expect(bucketOf(tree(), 'u1')).toBe('0-100');
   });
 
@@ -67,10 +84,10 @@ describe('DatabaseRepo.updateTotal', () => {
     ['1500 lies in no bucket', [1500], null, [0, 0, 0, 0]],
     ['15000 lies in no bucket', [15000], null, [0, 0, 0, 0]],
     ['a move to no bucket keeps the old count', [250, 1500], '200-300', [0, 0, 1, 0]],
-    ['back from no bucket', [1500, 350], '300-400', [0, 0, 0, 1]],
+    ['from no bucket into a higher one', [1500, 2050], '2000-2200', [0, 0, 0, 0]],
   ])('%s', async (_name, totals, bucket, counts) => {
     const { repo, tree } = setup();
-    for (const t of totals) await repo.updateTotal('u1', t);
+    for (const t of totals) await save(repo, 'u1', t);
     const t = tree();
     expect(t.UserData?.u1?.total).toBe(totals[totals.length - 1]);
     expect(bucketOf(t, 'u1')).toBe(bucket);
@@ -90,7 +107,7 @@ describe('DatabaseRepo.updateTotal', () => {
     await repo.updateTotal('u1', 250);
     const before = db.root;
     failing.fail('update');
-    await expect(repo.updateTotal('u1', 320)).rejects.toThrow('network down');
+    await expect(save(repo, 'u1', 320)).rejects.toThrow('network down');
     expect(db.root).toEqual(before);
   });
 
@@ -98,7 +115,7 @@ describe('DatabaseRepo.updateTotal', () => {
     const { db, repo, tree } = setup();
     await repo.updateTotal('u1', 250);
     await db.update('/UserData/u1', { extra: 'kept' });
-    await repo.updateTotal('u1', 260);
+    await save(repo, 'u1', 260);
     expect(tree().UserData?.u1).toMatchObject({ total: 260, extra: 'kept' });
   });
 
@@ -118,7 +135,7 @@ describe('DatabaseRepo.updateTotal', () => {
     ];
     await Promise.all(
       users.map(async (uid, i) => {
-        for (const total of steps(i)) await repo.updateTotal(uid, total);
+        for (const total of steps(i)) await save(repo, uid, total);
       }),
     );
     const t = tree();
@@ -133,6 +150,86 @@ describe('DatabaseRepo.updateTotal', () => {
       for (const u of inIt)
         expect(new Range(b.range.min, b.range.max).contains(t.UserData![u].total!)).toBe(true);
     }
+  });
+});
+
+describe('DatabaseRepo.updateTotal within what the rules accept', () => {
+  const counts = (t: Tree) =>
+    Object.fromEntries(Object.entries(t.Score!).map(([k, b]) => [k, b.count]));
+  const nonZero = (t: Tree) => Object.fromEntries(Object.entries(counts(t)).filter(([, n]) => n));
+
+  it('a new month restarts the total and moves the count down', async () => {
+    const { repo, tree } = setup();
+    await save(repo, 'u1', 250);
+    vi.setSystemTime(new Date(2024, 3, 1, 8, 0));
+    await save(repo, 'u1', 30);
+    expect(tree().UserData?.u1).toMatchObject({
+      total: 30,
+      scoreId: 'b00',
+      monthStart: new Date(2024, 3, 1).getTime(),
+    });
+    expect(nonZero(tree())).toEqual({ b00: 1 });
+  });
+
+  it('never lowers a total within the month, and skips a record of a later month', async () => {
+    const { db, repo, tree } = setup();
+    await save(repo, 'u1', 300);
+    const before = db.root;
+    // Another device of the account counted more this month than this one.
+    await save(repo, 'u1', 100);
+    expect(db.root).toEqual(before);
+    await repo.updateTotal('u1', 20, new Date(2024, 1, 28));
+    expect(db.root).toEqual(before);
+    expect(tree().UserData?.u1?.total).toBe(300);
+  });
+
+  it('writes a sum that grew faster than push-ups can be done as far as it can, then catches up', async () => {
+    const { repo, tree } = setup();
+    await save(repo, 'u1', 50);
+    // Push-ups counted in another window before this record was written, saved 61 s later.
+    vi.setSystemTime(Date.now() + 61_000);
+    await repo.updateTotal('u1', 450);
+    expect(tree().UserData?.u1?.total).toBe(50 + 200);
+    expect(bucketOf(tree(), 'u1')).toBe('200-300');
+    await save(repo, 'u1', 460);
+    expect(tree().UserData?.u1?.total).toBe(460);
+  });
+
+  it('holds a first total to 5,000 a day of the month so far', async () => {
+    const { repo, tree } = setup();
+    vi.setSystemTime(new Date(2024, 2, 2, 12, 0));
+    await repo.updateTotal('u1', 20_000);
+    // A day and a half gone, plus the current day: 12,500, less a second's margin.
+    expect(tree().UserData?.u1?.total).toBe(12_499);
+  });
+
+  it('joining again after a deletion moves the kept count; the counts stay exact', async () => {
+    const { repo, tree } = setup();
+    await save(repo, 'u1', 250);
+    await save(repo, 'u2', 150);
+    await repo.deleteAppUser('u1');
+    expect(tree().Counted).toEqual({ u1: 'b02', u2: 'b01' });
+    expect(nonZero(tree())).toEqual({ b01: 1, b02: 1 });
+    await save(repo, 'u1', 60);
+    expect(nonZero(tree())).toEqual({ b00: 1, b01: 1 });
+    expect(tree().Counted?.u1).toBe('b00');
+    await repo.deleteAppUser('u2');
+    await save(repo, 'u2', 170);
+    expect(tree().UserData?.u2).toMatchObject({ total: 170, scoreId: 'b01' });
+    expect(nonZero(tree())).toEqual({ b00: 1, b01: 1 });
+  });
+
+  it('leaves buckets of an older database out: the user is counted in the table buckets', async () => {
+    const { db, repo, tree } = setup();
+    await db.update('/', {
+      'Score/-Old0': { range: { min: 0, max: 100 }, count: 7 },
+      'UserData/u1': { total: 40, scoreId: '-Old0' },
+    });
+    await save(repo, 'u1', 60);
+    expect(tree().UserData?.u1?.scoreId).toBe('b00');
+    expect(tree().Score?.['-Old0']?.count).toBe(7);
+    expect(nonZero(tree())).toEqual({ '-Old0': 7, b00: 1 });
+    expect(await repo.readRank(60)).toBe(1);
   });
 });
 

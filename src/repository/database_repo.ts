@@ -4,16 +4,29 @@ import { Range } from '../model/score_range';
 import { AppConstants } from '../util/app_constants';
 import {
   serverIncrement,
+  serverTimestamp,
   type DbValue,
   type RealtimeDb,
 } from '../platform/realtime_db/realtime_db';
+import { DateTimeHelper } from '../helper/date_time_helper';
+import { localMonthStart, planTotal, type StoredTotal } from './total_limits';
 
 const SCORE = '/Score';
+const COUNTED = '/Counted';
 const USER_DATA = '/UserData';
 const TOP_SIZE = 10;
 
 type DbMap = { [key: string]: DbValue };
 const asMap = (v: DbValue): DbMap | null => (v !== null && typeof v === 'object' ? v : null);
+
+/** The stored total with its time and month, or null for none (or one written before them). */
+function storedTotal(stored: DbMap | null): StoredTotal | null {
+  const { total, at, monthStart } = stored ?? {};
+  if (typeof total !== 'number' || typeof at !== 'number' || typeof monthStart !== 'number') {
+    return null;
+  }
+  return { total, at, monthStart };
+}
 
 function requireUid(uid: string): void {
   if (!uid) throw new Error(tr(Tr.error_occurred));
@@ -38,49 +51,57 @@ export class DatabaseRepo {
     await this._db.update(AppConstants.appUserPath(uid), { isSupporter });
   }
 
-  /** Writes the user's total and moves their count to the bucket that holds it. */
-  async updateTotal(uid: string, total: number): Promise<void> {
+  /**
+   * Writes the month total of `date`'s month with the server's time and moves the account's
+   * count to the bucket that holds it, in one atomic update after one read (two when the
+   * account is not counted in a bucket yet). The buckets are created with the first count
+   * of an account, so an empty database gets all 30.
+   */
+  async updateTotal(
+    uid: string,
+    total: number,
+    date: Date = DateTimeHelper.getCurrentDateTime(),
+  ): Promise<void> {
     requireUid(uid);
-    await this._createBucketsOnce();
-    const userPath = AppConstants.userDataPath(uid);
-    const below = await this._db.query(SCORE, { orderByChild: 'range/min', endAt: total });
-    for (const child of below) {
-      const range = Range.fromJson(asMap(child.value)?.range ?? null);
-      if (!range) continue;
-      if (total >= range.max) continue;
-      const old = await this._db.get(`${userPath}/scoreId`);
-      const oldId = typeof old === 'string' ? old : '';
-      if (oldId === child.key) break;
-      // One write for the whole move, so the counts can never be left half-moved.
-      const user = userPath.slice(1);
-      const move: DbMap = {
-        [`${user}/total`]: total,
-        [`${user}/scoreId`]: child.key,
-        [`Score/${child.key}/count`]: serverIncrement(1),
-      };
-      if (oldId && (await this._db.get(`${SCORE}/${oldId}/range`)) !== null) {
-        move[`Score/${oldId}/count`] = serverIncrement(-1);
-      }
-      await this._db.update('/', move);
-      return;
+    const user = `UserData/${uid}`;
+    const [value, offset] = await Promise.all([
+      this._db.get(`/${user}`),
+      this._db.serverTimeOffset(),
+    ]);
+    const stored = asMap(value);
+    const storedId = stored?.scoreId;
+    // The bucket that counts the account; it outlives a deleted UserData.
+    let counted = Range.bucketIndex(storedId) >= 0 ? (storedId as string) : null;
+    if (!counted) {
+      const marker = await this._db.get(`${COUNTED}/${uid}`);
+      counted = Range.bucketIndex(marker) >= 0 ? (marker as string) : null;
     }
-    // Written once rather than once per lower bucket: the stored result is the same.
-    if (below.some((c) => Range.fromJson(asMap(c.value)?.range ?? null))) {
-      await this._db.update(userPath, { total });
+    const plan = planTotal(storedTotal(stored), total, localMonthStart(date), Date.now() + offset);
+    if (!plan) return;
+    const index = Range.buckets().findIndex((r) => r.contains(plan.total));
+    const target = index >= 0 ? Range.bucketKey(index) : null;
+    const patch: DbMap = {};
+    if (!counted) {
+      Range.buckets().forEach((r, i) => {
+        patch[`Score/${Range.bucketKey(i)}/range`] = r.toJson();
+        patch[`Score/${Range.bucketKey(i)}/count`] = serverIncrement(0);
+      });
     }
-  }
-
-  /** The 30 buckets, written in one go and only while `Score` is still empty. */
-  private async _createBucketsOnce(): Promise<void> {
-    const existing = await this._db.query(SCORE, { orderByChild: 'range/min', limitToLast: 1 });
-    if (existing.length > 0) return;
-    await this._db.transaction(SCORE, (current) => {
-      if (current !== null) return undefined;
-      const buckets: DbMap = {};
-      for (const r of Range.buckets())
-        buckets[this._db.pushKey()] = { range: r.toJson(), count: 0 };
-      return buckets;
-    });
+    if (target && target !== counted) {
+      patch[`Score/${target}/count`] = serverIncrement(1);
+      if (counted) patch[`Score/${counted}/count`] = serverIncrement(-1);
+      patch[`${COUNTED.slice(1)}/${uid}`] = target;
+    }
+    if (target && target !== storedId) patch[`${user}/scoreId`] = target;
+    const unchanged =
+      Object.keys(patch).length === 0 &&
+      stored?.total === plan.total &&
+      stored?.monthStart === plan.monthStart;
+    if (unchanged) return;
+    patch[`${user}/total`] = plan.total;
+    patch[`${user}/at`] = serverTimestamp();
+    patch[`${user}/monthStart`] = plan.monthStart;
+    await this._db.update('/', patch);
   }
 
   /** The estimated rank of a total, or -1 when it lies in no bucket. */
@@ -88,8 +109,9 @@ export class DatabaseRepo {
     const score = asMap(await this._db.get(SCORE)) ?? {};
     let above = 1;
     let inside = -1;
-    for (const value of Object.values(score)) {
-      const bucket = asMap(value);
+    // Only the 30 table buckets count (an older database may hold others).
+    for (let i = 0; i < 30; i++) {
+      const bucket = asMap(score[Range.bucketKey(i)] ?? null);
       const range = Range.fromJson(bucket?.range ?? null);
       if (!bucket || !range) continue;
       const n = typeof bucket.count === 'number' ? bucket.count : 0;
@@ -123,9 +145,16 @@ export class DatabaseRepo {
     return out;
   }
 
+  /**
+   * Removes the user record and the total together: the rules keep a total only beside its
+   * user record. The entry naming the bucket that counts the account stays, so joining again
+   * moves that count instead of adding one.
+   */
   async deleteAppUser(uid: string): Promise<void> {
     requireUid(uid);
-    await this._db.remove(AppConstants.appUserPath(uid));
-    await this._db.remove(AppConstants.userDataPath(uid));
+    await this._db.update('/', {
+      [AppConstants.appUserPath(uid).slice(1)]: null,
+      [AppConstants.userDataPath(uid).slice(1)]: null,
+    });
   }
 }

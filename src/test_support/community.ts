@@ -2,6 +2,7 @@ import { Auth } from '../platform/auth/auth_service';
 import { LocalAuthService, type LocalAccount } from '../platform/auth/local_auth_service';
 import { LocalRealtimeDb } from '../platform/realtime_db/local_realtime_db';
 import { RealtimeDatabase, type RealtimeDb } from '../platform/realtime_db/realtime_db';
+import { RulesCheckedDb } from './rules_checked_db';
 
 type Op = 'get' | 'set' | 'update' | 'remove' | 'query' | 'transaction';
 
@@ -42,6 +43,10 @@ export class FailingDb implements RealtimeDb {
   pushKey() {
     return this.inner.pushKey();
   }
+  // Local to the client: not a remote operation, never failing.
+  serverTimeOffset() {
+    return this.inner.serverTimeOffset();
+  }
   async query(path: string, q: Parameters<RealtimeDb['query']>[1]) {
     await this._check('query', path);
     return this.inner.query(path, q);
@@ -60,12 +65,15 @@ export interface Community {
   choose: { next: Omit<LocalAccount, 'uid'> | null };
 }
 
-/** A local community backend whose database can be made to fail. */
+/**
+ * A local community backend whose database can be made to fail; the app's operations are
+ * held to the production database rules (writes straight to `db` are not).
+ */
 export function installLocalCommunity(): Community {
   const db = new LocalRealtimeDb();
-  const failing = new FailingDb(db);
   const choose: Community['choose'] = { next: null };
   const auth = new LocalAuthService(async () => choose.next);
+  const failing = new FailingDb(new RulesCheckedDb(db, () => auth.currentUser));
   RealtimeDatabase.set(failing);
   Auth.set(auth);
   return { db, failing, auth, choose };

@@ -8,9 +8,16 @@ export interface AuthProfile {
   photoURL: string | null;
 }
 
+/** The ID token's fields that the database rules read (`auth.token` there). */
+export interface AuthToken {
+  email: string | null;
+  firebase: { sign_in_provider: string };
+}
+
 export interface AuthUser {
   uid: string;
   providerData: AuthProfile[];
+  token: AuthToken;
 }
 
 /** What the Google account choice yields; both tokens are absent when nothing was chosen. */

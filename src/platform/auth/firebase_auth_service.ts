@@ -24,6 +24,11 @@ function toAuthUser(u: User | null): AuthUser | null {
       displayName: p.displayName,
       photoURL: p.photoURL,
     })),
+    // Google's popup is the only way in, so the token's provider is Google's.
+    token: {
+      email: u.email,
+      firebase: { sign_in_provider: u.providerData[0]?.providerId ?? '' },
+    },
   };
 }
 

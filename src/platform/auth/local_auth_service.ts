@@ -47,6 +47,8 @@ function toUser(a: LocalAccount): AuthUser {
         photoURL: a.photoURL || null,
       },
     ],
+    // Shaped like the token of a Google sign-in, which the database rules read.
+    token: { email: a.email || null, firebase: { sign_in_provider: 'google.com' } },
   };
 }
 

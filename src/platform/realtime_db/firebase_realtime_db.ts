@@ -55,6 +55,16 @@ export class FirebaseRealtimeDb implements RealtimeDb {
     return generatePushKey();
   }
 
+  // The SDK keeps this estimate from its connection; reading it asks the server nothing.
+  async serverTimeOffset(): Promise<number> {
+    const { m, db } = await this._load();
+    return new Promise((resolve) => {
+      m.onValue(m.ref(db, '.info/serverTimeOffset'), (snap) => resolve(Number(snap.val()) || 0), {
+        onlyOnce: true,
+      });
+    });
+  }
+
   async query(path: string, q: DbQuery): Promise<DbChild[]> {
     const { m, db } = await this._load();
     const constraints = [m.orderByChild(q.orderByChild)];

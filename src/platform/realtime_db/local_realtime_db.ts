@@ -2,6 +2,7 @@ import { childAt, compareKeys, compareValues, splitPath } from './db_order';
 import { generatePushKey } from './push_key';
 import {
   incrementDelta,
+  isServerTimestamp,
   type DbChild,
   type DbQuery,
   type DbValue,
@@ -69,6 +70,11 @@ export class LocalRealtimeDb implements RealtimeDb {
 
   pushKey(): string {
     return generatePushKey();
+  }
+
+  // This device's clock is the server's.
+  async serverTimeOffset(): Promise<number> {
+    return 0;
   }
 
   async query(path: string, q: DbQuery): Promise<DbChild[]> {
@@ -151,8 +157,12 @@ function writeAt(root: DbValue, segs: string[], value: DbValue): DbValue {
   return Object.keys(node).length === 0 ? null : node;
 }
 
-/** Turns increment markers into numbers against the stored value, drops nulls and empties. */
+/**
+ * Turns increment and time markers into numbers (the time from this device's clock, which
+ * stands in for the server's), drops nulls and empties.
+ */
 function resolve(value: DbValue, current: DbValue): DbValue {
+  if (isServerTimestamp(value)) return Date.now();
   const delta = incrementDelta(value);
   if (delta !== null) return (typeof current === 'number' ? current : 0) + delta;
   if (!isObject(value)) return value;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { LocalRealtimeDb } from './local_realtime_db';
 import { FirebaseRealtimeDb } from './firebase_realtime_db';
-import { serverIncrement, type RealtimeDb } from './realtime_db';
+import { serverIncrement, serverTimestamp, type RealtimeDb } from './realtime_db';
 
 // The same behaviour from the local database and, given an emulator, from Firebase.
 // Without an emulator the Firebase suite is not registered at all rather than shown as skipped.
@@ -60,6 +60,17 @@ describe.each(adapters)('RealtimeDb contract: %s', (_name, make) => {
     await db.update(r, { c: serverIncrement(1), d: serverIncrement(-1) });
     await Promise.all([1, 2, 3].map(() => db.update(r, { c: serverIncrement(1) })));
     expect(await db.get(r)).toEqual({ c: 4, d: -1 });
+  });
+
+  it('stores the server time for a timestamp marker, deep in a value too', async () => {
+    const r = root();
+    const offset = await db.serverTimeOffset();
+    const before = Date.now() + offset;
+    await db.update(r, { at: serverTimestamp(), 'n/at': serverTimestamp() });
+    const stored = (await db.get(r)) as { at: number; n: { at: number } };
+    // Within a few seconds of this device's estimate of the server's clock.
+    expect(Math.abs(stored.at - before)).toBeLessThan(5000);
+    expect(stored.n.at).toBe(stored.at);
   });
 
   it('makes unique push keys that sort in the order they were made', () => {

@@ -36,6 +36,8 @@ export interface RealtimeDb {
   pushKey(): string;
   /** The matching children in the query's ascending order. */
   query(path: string, q: DbQuery): Promise<DbChild[]>;
+  /** How far the server's clock is ahead of this device's, as the client last learnt it (ms). */
+  serverTimeOffset(): Promise<number>;
   /** Runs `fn` on the current value; returning undefined aborts without writing. */
   transaction(
     path: string,
@@ -46,6 +48,20 @@ export interface RealtimeDb {
 /** The marker a write carries to have the server add `delta` to the stored number. */
 export function serverIncrement(delta: number): DbValue {
   return { '.sv': { increment: delta } };
+}
+
+/** The marker a write carries to have the server store its own current time (ms). */
+export function serverTimestamp(): DbValue {
+  return { '.sv': 'timestamp' };
+}
+
+export function isServerTimestamp(value: DbValue): boolean {
+  return (
+    value !== null &&
+    typeof value === 'object' &&
+    value['.sv'] === 'timestamp' &&
+    Object.keys(value).length === 1
+  );
 }
 
 /** The delta of an increment marker, or null when the value is not one. */
