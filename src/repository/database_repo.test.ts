@@ -4,6 +4,7 @@ import type { DbValue } from '../platform/realtime_db/realtime_db';
 import { Range } from '../model/score_range';
 import { AppUser } from '../model/app_user';
 import { FailingDb } from '../test_support/community';
+import { RulesCheckedDb } from '../test_support/rules_checked_db';
 import { DatabaseRepo } from './database_repo';
 
 type Bucket = { range: { min: number; max: number }; count: number };
@@ -230,6 +231,54 @@ describe('DatabaseRepo.updateTotal within what the rules accept', () => {
     expect(tree().Score?.['-Old0']?.count).toBe(7);
     expect(nonZero(tree())).toEqual({ '-Old0': 7, b00: 1 });
     expect(await repo.readRank(60)).toBe(1);
+  });
+});
+
+describe('DatabaseRepo.updateTotal under the database rules', () => {
+  async function signedIn() {
+    const db = new LocalRealtimeDb();
+    const token = { email: 'u1@mail.test', firebase: { sign_in_provider: 'google.com' } };
+    await db.set('/AppUser/u1', {
+      email: 'u1@mail.test',
+      name: 'U',
+      photoURL: '',
+      isSupporter: false,
+    });
+    const repo = new DatabaseRepo(
+      new RulesCheckedDb(db, () => ({ uid: 'u1', providerData: [], token })),
+    );
+    return { repo, total: () => (db.root as Tree).UserData?.u1?.total };
+  }
+
+  it.each<[string, number, number]>([
+    // [name, ms after a stored 250, the total written for any larger sum]
+    ['half a second later', 500, 250],
+    ['two seconds later', 2000, 253],
+    ['just under the 5-s allowance', 4900, 263],
+    ['a minute later', 60_000, 446],
+    ['an hour later', 3_600_000, 12_246],
+  ])(
+    '%s a larger sum is written as far as the rules allow, never refused',
+    async (_n, ms, upTo) => {
+      const { repo, total } = await signedIn();
+      await repo.updateTotal('u1', 250);
+      vi.setSystemTime(Date.now() + ms);
+      await repo.updateTotal('u1', 100_000);
+      expect(total()).toBe(upTo);
+      // A save right after it gains nothing more yet, and is not refused either.
+      await repo.updateTotal('u1', 100_001);
+      expect(total()).toBe(upTo);
+    },
+  );
+
+  it('the first total of a month and of the next are never refused', async () => {
+    const { repo, total } = await signedIn();
+    vi.setSystemTime(new Date(2024, 3, 1, 0, 0, 2));
+    await repo.updateTotal('u1', 9000);
+    expect(total()).toBe(5000);
+    vi.setSystemTime(new Date(2024, 4, 1, 0, 10));
+    await repo.updateTotal('u1', 120);
+    expect(total()).toBe(120);
   });
 });
 
