@@ -75,6 +75,22 @@ test('paging, the current-period chevron, and a selected bar driving ring and to
   await expect(s.next).toBeDisabled();
 });
 
+test('choosing the grouping already shown returns to the current period with today selected', async ({
+  page,
+}) => {
+  const home = await openHome(page, history);
+  await home.openStatistics();
+  const s = stats(page);
+  for (let i = 0; i < 3; i++) await s.previous.click();
+  await s.bar(5).dispatchEvent('pointerdown');
+  await expect(s.label).toHaveText('23 - 29/11/2026');
+  await s.grouping.click();
+  await page.getByRole('option', { name: 'Day' }).click();
+  await expect(s.label).toHaveText('14 - 20/12/2026');
+  await expect(s.selectedBar).toHaveAttribute('data-index', '2');
+  await expect(s.next).toBeDisabled();
+});
+
 test('week and month groupings return to the current period with it selected', async ({ page }) => {
   const home = await openHome(page, history);
   await home.openStatistics();

@@ -8,6 +8,7 @@ import { showChangeTarget } from './ui/base/change_target';
 import { MemoryProximitySensor } from './platform/sensor/memory_proximity_sensor';
 import { commitCounts } from './framework/commit_counter';
 import { Alarm } from './platform/alarm/alarm_service';
+import { DialogHelper } from './helper/dialog_helper';
 
 /** Only in the e2e build: lets browser tests reach into the running app. */
 export function installTestHooks(): void {
@@ -23,6 +24,8 @@ export function installTestHooks(): void {
     // The community database in use (local in e2e builds), to seed other users.
     db: () => RealtimeDatabase.get(),
     showChangeTarget,
+    showSnackBar: (message: string, isError?: boolean) =>
+      DialogHelper.showSnackBar(message, isError),
     emitProximity: (value: number) => sensor.emit(value),
     proximityListeners: () => sensor.listenerCount,
     commitCounts: () => ({ ...commitCounts }),

@@ -15,6 +15,7 @@ export interface KorvexHooks {
   };
   /** Opens the change-target dialog as the side menu's entry does. */
   showChangeTarget: () => void;
+  showSnackBar: (message: string, isError?: boolean) => void;
   /** A registered controller or repository by its class name. */
   find: (name: string) => Record<string, (...args: unknown[]) => unknown>;
   /** Drives the proximity sensor (e2e build only). */

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
-import { dialogHost, type DialogOptions } from './dialog_host';
+import { dialogHost, type DialogOptions, type SnackAction } from './dialog_host';
 
 /** The app's snack bar and modal dialogs, usable from controllers. */
 export const DialogHelper = {
-  showSnackBar(message: string, isError = true): void {
-    dialogHost.showSnack(message, isError);
+  showSnackBar(message: string, isError = true, action?: SnackAction): void {
+    dialogHost.showSnack(message, isError, action);
   },
 
   /** Closes the open dialog, if any, then shows a modal spinner that only the caller closes. */

@@ -2,10 +2,16 @@ import type { ReactNode } from 'react';
 import { ChangeNotifier } from '../framework/change_notifier';
 import type { BackInterceptor } from '../framework/navigator';
 
+export interface SnackAction {
+  label: string;
+  onPress: () => void;
+}
+
 export interface SnackState {
   id: number;
   message: string;
   isError: boolean;
+  action?: SnackAction;
 }
 
 export interface DialogOptions {
@@ -32,9 +38,9 @@ export class DialogHost extends ChangeNotifier implements BackInterceptor {
   dialogs: DialogState[] = [];
   private _nextId = 1;
 
-  showSnack(message: string, isError: boolean): void {
+  showSnack(message: string, isError: boolean, action?: SnackAction): void {
     // A new message cancels whatever is shown or queued.
-    this.snack = { id: this._nextId++, message, isError };
+    this.snack = { id: this._nextId++, message, isError, action };
     this.notify();
   }
 

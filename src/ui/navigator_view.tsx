@@ -4,6 +4,7 @@ import { useNotifier } from '../framework/use_controller';
 import type { Navigator } from '../framework/navigator';
 import { ErrorBoundary } from './base/error_boundary';
 import { SplashScreen } from './screen/splash/splash_screen';
+import { RouteVisibleContext } from './route_visibility';
 
 /**
  * Renders the whole stack so that screens below keep their state; only the top one is shown.
@@ -24,11 +25,13 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
             aria-hidden={!top}
             sx={{ display: top ? 'flex' : 'none', flexDirection: 'column', minHeight: '100dvh' }}
           >
-            <ErrorBoundary onBack={() => navigator.back()}>
-              <Suspense fallback={<SplashScreen />}>
-                <Screen route={entry} />
-              </Suspense>
-            </ErrorBoundary>
+            <RouteVisibleContext.Provider value={top}>
+              <ErrorBoundary onBack={() => navigator.back()}>
+                <Suspense fallback={<SplashScreen />}>
+                  <Screen route={entry} />
+                </Suspense>
+              </ErrorBoundary>
+            </RouteVisibleContext.Provider>
           </Box>
         );
       })}

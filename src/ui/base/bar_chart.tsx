@@ -1,5 +1,5 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
-import { Bar, BarChart, LabelList, XAxis, YAxis } from 'recharts';
+import { Bar, BarChart, XAxis, YAxis } from 'recharts';
 import type { PushUp } from '../../model/push_up';
 import { AppColors } from '../theme/app_theme';
 
@@ -64,6 +64,28 @@ export default function MyBarChart({
       );
     };
   const isSelected = (i: number) => i === selectedIndex;
+  const rod = barRod('bar', isSelected, (i) => (isSelected(i) ? `url(#${GRADIENT_ID})` : GREY_500));
+  // The label is drawn with its bar, so it follows the bar while it animates and never goes away.
+  const valueBar = (props: unknown) => {
+    const { x = 0, y = 0, width = 0, index = 0 } = props as ShapeProps;
+    return (
+      <g>
+        {rod(props)}
+        <text
+          x={Number(x) + Number(width) / 2}
+          y={Number(y) - 6}
+          textAnchor="middle"
+          fontSize={15}
+          fontWeight={500}
+          fill={isSelected(index) ? AppColors.primary : GREY_500}
+          data-testid="bar-value"
+          pointerEvents="none"
+        >
+          {Math.round(data[index]?.value ?? 0)}
+        </text>
+      </g>
+    );
+  };
   // The whole column of a bar takes a touch, so a short bar is as easy to hit as a tall one.
   const columnHit = (props: unknown) => {
     const { x = 0, y = 0, width = 0, height = 0, index = 0 } = props as ShapeProps;
@@ -112,39 +134,8 @@ export default function MyBarChart({
             isAnimationActive={animate}
             animationDuration={150}
             animationEasing="linear"
-            shape={barRod('bar', isSelected, (i) =>
-              isSelected(i) ? `url(#${GRADIENT_ID})` : GREY_500,
-            )}
-          >
-            <LabelList
-              dataKey="value"
-              content={(p) => {
-                const {
-                  x = 0,
-                  y = 0,
-                  width = 0,
-                  index = 0,
-                  value,
-                } = p as ShapeProps & {
-                  value?: number;
-                };
-                return (
-                  <text
-                    x={Number(x) + Number(width) / 2}
-                    y={Number(y) - 6}
-                    textAnchor="middle"
-                    fontSize={15}
-                    fontWeight={500}
-                    fill={isSelected(index) ? AppColors.primary : GREY_500}
-                    data-testid="bar-value"
-                    pointerEvents="none"
-                  >
-                    {Math.round(Number(value ?? 0))}
-                  </text>
-                );
-              }}
-            />
-          </Bar>
+            shape={valueBar}
+          />
         </BarChart>
       )}
     </div>

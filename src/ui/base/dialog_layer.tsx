@@ -1,8 +1,19 @@
-import { Box, CircularProgress, Dialog, Slide, Snackbar, SnackbarContent } from '@mui/material';
+import { useEffect, useState } from 'react';
+import {
+  Box,
+  Button,
+  CircularProgress,
+  Dialog,
+  Slide,
+  Snackbar,
+  SnackbarContent,
+} from '@mui/material';
 import { useNotifier } from '../../framework/use_controller';
-import { dialogHost, type DialogState } from '../../helper/dialog_host';
+import { dialogHost, type DialogState, type SnackState } from '../../helper/dialog_host';
 import { AppColors } from '../theme/app_theme';
 import { useSwipeAway } from './swipe_away';
+
+const EASE_IN_OUT = 'cubic-bezier(0.4, 0, 0.2, 1)';
 
 function DialogView({ d, top }: { d: DialogState; top: boolean }) {
   const dismiss = () => {
@@ -46,47 +57,99 @@ function DialogView({ d, top }: { d: DialogState; top: boolean }) {
   );
 }
 
+/** How long a snack bar stays once it has slid in, and how long it takes to slide. */
+export const SNACK_SHOWN_MS = 4000;
+const SNACK_SLIDE_MS = 1000;
+
 /** Renders the open dialogs (stacked) and the snack bar. */
 export function DialogLayer() {
   useNotifier(dialogHost);
-  const snack = dialogHost.snack;
   const dialogs = dialogHost.dialogs;
-  const swipe = useSwipeAway(() => {
-    if (snack) dialogHost.hideSnack(snack.id);
-  });
   return (
     <>
       {dialogs.map((d, i) => (
         <DialogView key={d.id} d={d} top={i === dialogs.length - 1} />
       ))}
-      <Snackbar
-        key={snack?.id}
-        open={snack !== null}
-        autoHideDuration={4000}
-        onClose={(_, reason) => {
-          if (reason !== 'clickaway' && snack) dialogHost.hideSnack(snack.id);
-        }}
-        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-        slots={{ transition: Slide }}
-        transitionDuration={{ enter: 1000, exit: 1000 }}
-        sx={{ zIndex: 2000 }}
-      >
-        {/* The slide moves the outer box; a drag moves the content inside it. */}
-        <Box sx={{ width: '100%' }}>
-          <SnackbarContent
-            role="alert"
-            message={snack?.message}
-            {...swipe.handlers}
-            style={{ transform: `translate(${swipe.offset.x}px, ${swipe.offset.y}px)` }}
-            sx={{
-              touchAction: 'none',
-              color: '#fff',
-              backgroundColor: snack?.isError ? AppColors.redAccent : AppColors.primary,
-              width: '100%',
-            }}
-          />
-        </Box>
-      </Snackbar>
+      <SnackLayer />
     </>
+  );
+}
+
+/**
+ * The snack bar slides in, stays, then slides out; a new message replaces the shown one at
+ * once. The one sliding out is kept on screen until it has gone.
+ */
+function SnackLayer() {
+  const snack = dialogHost.snack;
+  const [shown, setShown] = useState<SnackState | null>(snack);
+  const [enteringId, setEnteringId] = useState<number | null>(null);
+  if (snack && snack.id !== shown?.id) setShown(snack);
+  const open = snack !== null && snack.id === shown?.id;
+  const hide = () => {
+    if (shown) dialogHost.hideSnack(shown.id);
+  };
+  const swipe = useSwipeAway(hide);
+
+  useEffect(() => {
+    if (enteringId === null) return;
+    const t = setTimeout(() => dialogHost.hideSnack(enteringId), SNACK_SLIDE_MS + SNACK_SHOWN_MS);
+    return () => clearTimeout(t);
+  }, [enteringId]);
+
+  const action = shown?.action;
+  return (
+    <Snackbar
+      key={shown?.id}
+      open={open}
+      onClose={(_, reason) => {
+        if (reason === 'escapeKeyDown') hide();
+      }}
+      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      slots={{ transition: Slide }}
+      slotProps={{
+        transition: {
+          easing: EASE_IN_OUT,
+          // Snackbar passes on only onEnter and onExited of the transition's callbacks.
+          onEnter: () => setEnteringId(shown?.id ?? null),
+          onExited: () => {
+            setEnteringId(null);
+            setShown((s) => (s?.id === shown?.id ? null : s));
+          },
+        },
+      }}
+      transitionDuration={SNACK_SLIDE_MS}
+      sx={{ zIndex: 2000 }}
+    >
+      {/* The slide moves the outer box; a drag moves the content inside it. */}
+      <Box sx={{ width: '100%' }} data-testid="snack-bar">
+        <SnackbarContent
+          role="alert"
+          message={shown?.message}
+          action={
+            action && (
+              <Button
+                color="inherit"
+                size="small"
+                onClick={() => {
+                  hide();
+                  action.onPress();
+                }}
+                sx={{ fontWeight: 700 }}
+              >
+                {action.label}
+              </Button>
+            )
+          }
+          {...swipe.handlers}
+          style={{ transform: `translate(${swipe.offset.x}px, ${swipe.offset.y}px)` }}
+          sx={{
+            touchAction: 'none',
+            color: '#fff',
+            backgroundColor: shown?.isError ? AppColors.redAccent : AppColors.primary,
+            width: '100%',
+          }}
+        />
+      </Box>
+    </Snackbar>
   );
 }

@@ -1,6 +1,7 @@
-import type { ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { Box, ButtonBase } from '@mui/material';
 import { AppColors } from '../theme/app_theme';
+import { useRouteVisible } from '../route_visibility';
 
 export interface ProgressRingProps {
   /** Outer radius in px; the control is a square of twice this. */
@@ -39,7 +40,9 @@ export function ProgressRing({
   const size = radius * 2;
   const r = radius - lineWidth / 2;
   const circumference = 2 * Math.PI * r;
-  const shown = Math.min(1, Math.max(0, Number.isFinite(fraction) ? fraction : 0));
+  const target = Math.min(1, Math.max(0, Number.isFinite(fraction) ? fraction : 0));
+  const fillRef = useRef<SVGCircleElement>(null);
+  const shown = useAnimatedFraction(target, animationDuration > 0, fillRef);
   const svg = (
     <svg
       width={size}
@@ -57,6 +60,7 @@ export function ProgressRing({
         strokeWidth={lineWidth}
       />
       <circle
+        ref={fillRef}
         data-ring-fill
         cx={radius}
         cy={radius}
@@ -120,4 +124,24 @@ export function ProgressRing({
       {centre}
     </Box>
   );
+}
+
+/**
+ * The fraction to draw. A ring on a covered route is not drawn, so a change there could not
+ * animate: it keeps the old fill until its route is on top again, then animates from there.
+ */
+function useAnimatedFraction(
+  target: number,
+  animated: boolean,
+  fill: RefObject<SVGCircleElement | null>,
+): number {
+  const visible = useRouteVisible();
+  const [drawn, setDrawn] = useState(target);
+  useLayoutEffect(() => {
+    if (!animated || !visible || drawn === target) return;
+    // Styles the old fill once now that it is shown, so the change has something to animate from.
+    if (fill.current) void getComputedStyle(fill.current).strokeDashoffset;
+    setDrawn(target);
+  }, [animated, visible, drawn, target, fill]);
+  return animated ? drawn : target;
 }

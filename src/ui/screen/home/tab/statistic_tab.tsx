@@ -29,14 +29,11 @@ export default function StatisticTab() {
           size="small"
           variant="standard"
           value={GROUP_KEYS[group] ?? ''}
-          onChange={(e) => {
-            const i = GROUP_KEYS.indexOf(e.target.value as (typeof GROUP_KEYS)[number]);
-            if (i >= 0) c.updateGroupByIndex(i);
-          }}
           inputProps={{ 'aria-label': 'Grouping' }}
         >
-          {GROUP_KEYS.map((k) => (
-            <MenuItem key={k} value={k}>
+          {/* Each item acts on its own: choosing the grouping already shown returns to today. */}
+          {GROUP_KEYS.map((k, i) => (
+            <MenuItem key={k} value={k} onClick={() => c.updateGroupByIndex(i)}>
               {tr(k)}
             </MenuItem>
           ))}

@@ -1,0 +1,76 @@
+import { expect, test, type Page } from '@playwright/test';
+import { currentRoute } from './support/app';
+import { dayRecord, openHome } from './support/home_page';
+import { PracticePage } from './support/practice_page';
+
+// Wednesday 16 December 2026, 10:00.
+const NOW = new Date(2026, 11, 16, 10, 0, 0);
+
+/** The running transitions of the dashboard ring's fill, as filled shares of the ring. */
+function ringTransitions(page: Page) {
+  return page
+    .getByTestId('dashboard-ring')
+    .locator('circle[data-ring-fill]')
+    .evaluate((fill) => {
+      const len = Number(fill.getAttribute('stroke-dasharray'));
+      const share = (v: unknown) => Math.round((1 - parseFloat(String(v)) / len) * 100) / 100;
+      return fill.getAnimations().map((a) => {
+        const frames = (a.effect as KeyframeEffect).getKeyframes();
+        return {
+          duration: a.effect?.getTiming().duration,
+          from: share(frames[0].strokeDashoffset),
+          to: share(frames[frames.length - 1].strokeDashoffset),
+        };
+      });
+    });
+}
+
+test('back from a practice, the ring animates from the old fill to the new over 700 ms', async ({
+  page,
+}) => {
+  await page.clock.install({ time: NOW });
+  await openHome(page, { yourTarget: 10, '2026-12-16': dayRecord(2, 10) });
+  await expect(page.getByTestId('today-quantity')).toHaveText('2 / 10');
+  const practice = new PracticePage(page);
+  await practice.open();
+  await practice.tap(3);
+  await practice.finish();
+  await expect(currentRoute(page)).toHaveAttribute('data-route', '/home');
+  await expect(page.getByTestId('today-quantity')).toHaveText('5 / 10');
+  expect(await ringTransitions(page)).toEqual([{ duration: 700, from: 0.2, to: 0.5 }]);
+});
+
+test('a snack bar slides in over 1 s, stays 4 s, then slides out over 1 s', async ({ page }) => {
+  await page.clock.install({ time: NOW });
+  await openHome(page);
+  const snack = page.getByTestId('snack-bar');
+  await page.evaluate(() => window.__korvex.showSnackBar('Saved', false));
+  await expect(snack).toHaveText('Saved');
+  const slide = () => snack.evaluate((el) => el.style.transition);
+  expect(await slide()).toMatch(/transform 1000ms cubic-bezier/);
+  await page.clock.runFor(1000 + 3900);
+  await expect(snack).toBeVisible();
+  // Sliding out: still on screen, moving off it.
+  await page.clock.runFor(200);
+  await expect.poll(() => snack.evaluate((el) => el.style.transform)).toMatch(/translateY/);
+  expect(await slide()).toMatch(/transform 1000ms cubic-bezier/);
+  await expect(snack).toHaveText('Saved');
+  await page.clock.runFor(1000);
+  await expect(snack).toHaveCount(0);
+});
+
+test('bars keep their value labels while they animate to a new page', async ({ page }) => {
+  await page.clock.install({ time: NOW });
+  const home = await openHome(page, {
+    '2026-12-14': dayRecord(45, 30),
+    '2026-12-9': dayRecord(7, 30),
+  });
+  await home.openStatistics();
+  const labels = page.getByTestId('bar-value');
+  await expect(labels).toHaveText(['45', '0', '0', '0', '0', '0', '0']);
+  // Frozen time: the bars stay mid-animation.
+  await page.clock.pauseAt(new Date(NOW.getTime() + 60_000));
+  await page.getByRole('button', { name: 'Previous period' }).click();
+  await expect(page.getByTestId('period-label')).toHaveText('7 - 13/12/2026');
+  await expect(labels).toHaveText(['0', '0', '7', '0', '0', '0', '0']);
+});
