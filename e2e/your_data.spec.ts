@@ -12,6 +12,8 @@ test.use({ timezoneId: 'UTC' });
 const MONDAY = Date.UTC(2026, 11, 14, 9, 0, 0);
 const DAY_MS = 86_400_000;
 const PRACTICES = [3, 5, 4, 6, 2, 7, 8];
+// Reached on Thursday, Saturday and Sunday: three reward days.
+const TARGET = 6;
 const SHOTS = '/tmp/issue-13';
 
 /** A screenshot once the dialog has faded in and the snack bar, if any, has slid in. */
@@ -98,7 +100,7 @@ async function figures(page: Page) {
   await grouping.click();
   await page.getByRole('option', { name: 'Week' }).click();
   await expect(route.getByTestId('period-label')).toHaveText(/^W/);
-  const week = { cards: await cards(), ring: await ring.innerText() };
+  const weekFigures = { cards: await cards(), ring: await ring.innerText() };
   await grouping.click();
   await page.getByRole('option', { name: 'Month' }).click();
   await expect(route.getByTestId('period-label')).toHaveText(/^\d+ - \d+ \d{4}$/);
@@ -114,25 +116,41 @@ async function figures(page: Page) {
   await page.goBack();
   await page.goBack();
   await expect(currentRoute(page)).toHaveAttribute('data-route', '/home');
-  return { dashboard, days, week, month, programme };
+
+  // Today is a reward day already, so opening the reward screen records nothing new.
+  await page.evaluate(() => void window.__korvex.nav().push('/reward'));
+  const week = currentRoute(page).getByTestId('reward-week');
+  await expect(week).toBeVisible();
+  const rewardWeek = await week
+    .locator('[data-day]')
+    .evaluateAll((els) => els.map((e) => `${e.dataset.day} ${e.dataset.state}`));
+  await page.goBack();
+  await expect(currentRoute(page)).toHaveAttribute('data-route', '/home');
+  return { dashboard, days, week: weekFigures, month, programme, rewardWeek };
 }
 
 test('a week of practices and a programme day come back whole in a fresh profile', async ({
   page,
   browser,
 }) => {
-  await startAt(page, MONDAY, { yourTarget: 30, yourLevel: 'beginner', lessonIndex: 0 });
+  await startAt(page, MONDAY, { yourTarget: TARGET, yourLevel: 'beginner', lessonIndex: 0 });
   const practice = new PracticePage(page);
   for (const [i, n] of PRACTICES.entries()) {
     if (i > 0) await page.clock.setSystemTime(MONDAY + i * DAY_MS);
     await practice.open();
     await practice.tap(n);
     await practice.finish();
+    if (n >= TARGET) {
+      await expect(currentRoute(page)).toHaveAttribute('data-route', '/reward');
+      await page.goBack();
+    }
     await expect(currentRoute(page)).toHaveAttribute('data-route', '/home');
   }
+  expect(await readStore(page, 'rewardKeys')).toEqual(['2026-12-17', '2026-12-19', '2026-12-20']);
   await programmeDay(page);
   const before = await figures(page);
-  expect(before.dashboard.quantity).toContain('18 / 30');
+  expect(before.dashboard.quantity).toContain('18 / 6');
+  expect(before.rewardWeek.filter((d) => d.endsWith(' reward'))).toHaveLength(2);
   expect(before.days.map((d) => d.cards['Total push ups'])).toEqual([
     '3',
     '5',
@@ -178,13 +196,13 @@ test('a week of practices and a programme day come back whole in a fresh profile
   const lines = csv.text.split('\r\n');
   expect(lines[0]).toBe('\uFEFFdate,push_ups,target,rounds,kcal,active_seconds');
   expect(lines.slice(1, -1).map((l) => l.split(',').slice(0, 5).join(','))).toEqual([
-    '2026-12-14,3,30,1,1.26',
-    '2026-12-15,5,30,1,2.1',
-    '2026-12-16,4,30,1,1.68',
-    '2026-12-17,6,30,1,2.52',
-    '2026-12-18,2,30,1,0.84',
-    '2026-12-19,7,30,1,2.94',
-    '2026-12-20,18,30,6,7.56',
+    '2026-12-14,3,6,1,1.26',
+    '2026-12-15,5,6,1,2.1',
+    '2026-12-16,4,6,1,1.68',
+    '2026-12-17,6,6,1,2.52',
+    '2026-12-18,2,6,1,0.84',
+    '2026-12-19,7,6,1,2.94',
+    '2026-12-20,18,6,6,7.56',
   ]);
   expect(lines.at(-1)).toBe('');
   for (const line of lines.slice(1, -1)) expect(Number(line.split(',')[5])).toBeGreaterThan(0);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { PushUp } from '../model/push_up';
-import { buildBackup, dayTotals, parseBackup } from './backup_format';
+import { buildBackup, dayTotals, isDayKey, parseBackup } from './backup_format';
 import { dayRecordsCsv } from './day_csv';
 
 const EXPORTED = new Date(2026, 11, 21, 9, 30);
@@ -42,6 +42,22 @@ describe('the backup file', () => {
       lessonIndex: 2,
     });
     expect(parseBackup(JSON.stringify(doc)).ok).toBe(true);
+  });
+});
+
+describe('day keys', () => {
+  it.each([
+    ['2024-3-7', true],
+    ['2024-2-29', true],
+    ['2023-2-29', false],
+    ['2024-4-31', false],
+    ['2024-03-07', false],
+    ['2024-13-1', false],
+    ['2024-3-0', false],
+    ['corrupt:2024-3-7', false],
+    ['allKey', false],
+  ])('%s is a day key: %s', (key, expected) => {
+    expect(isDayKey(key)).toBe(expected);
   });
 });
 

@@ -29,11 +29,12 @@ export type ParsedBackup =
   { ok: true; doc: BackupDocument } | { ok: false; problem: BackupProblem };
 
 /** True for a date key in its stored form (2024-3-7), the key of a day's record. */
+const DAY_KEY = /^([1-9]\d{0,5})-([1-9]|1[0-2])-([1-9]|[12]\d|3[01])$/;
+
 export function isDayKey(key: string): boolean {
-  if (!/^\d{1,6}-\d{1,2}-\d{1,2}$/.test(key)) return false;
-  const date = DateTimeHelper.getDateFromKey(key);
-  // 2024-2-31 would roll over to another day's key.
-  return date !== null && DateTimeHelper.getDateKey(date) === key;
+  const m = DAY_KEY.exec(key);
+  // 2024-2-31 is not a day of its own: it would roll over to another day's key.
+  return m !== null && Number(m[3]) <= new Date(Number(m[1]), Number(m[2]), 0).getDate();
 }
 
 export function isCorruptKey(key: string): boolean {
@@ -78,7 +79,8 @@ export function buildBackup(
 ): BackupDocument {
   const all = new Map(entries);
   const data: Record<string, StoreValue> = {};
-  for (const [key, value] of [...all].sort(([a], [b]) => compareKeys(a, b))) {
+  for (const key of orderKeys(all.keys())) {
+    const value = all.get(key)!;
     if (isReadableValue(key, value)) {
       data[key] = value;
     } else {
@@ -95,12 +97,23 @@ export function buildBackup(
 }
 
 /** Settings first, then the days oldest first, then what was kept aside: easy to read by eye. */
-function compareKeys(a: string, b: string): number {
-  const rank = (k: string) => (isCorruptKey(k) ? 2 : isDayKey(k) ? 1 : 0);
-  const byRank = rank(a) - rank(b);
-  if (byRank !== 0) return byRank;
-  if (rank(a) === 1) return dayTime(a) - dayTime(b);
-  return a < b ? -1 : a > b ? 1 : 0;
+function orderKeys(keys: Iterable<string>): string[] {
+  const decorated = [...keys].map((key) => {
+    const rank = isCorruptKey(key) ? 2 : isDayKey(key) ? 1 : 0;
+    return { key, rank, time: rank === 1 ? dayTime(key) : 0 };
+  });
+  decorated.sort(
+    (a, b) => a.rank - b.rank || a.time - b.time || (a.key < b.key ? -1 : a.key > b.key ? 1 : 0),
+  );
+  return decorated.map((d) => d.key);
+}
+
+/** Keys that are not date keys first (in their order), then the days oldest first. */
+export function sortByDay(keys: readonly string[]): string[] {
+  return keys
+    .map((key, i) => ({ key, i, time: isDayKey(key) ? dayTime(key) : -Infinity }))
+    .sort((a, b) => a.time - b.time || a.i - b.i)
+    .map((d) => d.key);
 }
 
 export function dayTime(key: string): number {
@@ -164,6 +177,7 @@ export interface DayTotals {
 /** What the days with a readable record add up to. */
 export function dayTotals(entries: Iterable<readonly [string, StoreValue]>): DayTotals {
   const totals: DayTotals = { days: 0, firstDay: null, pushUps: 0, calo: 0 };
+  let firstTime = 0;
   for (const [key, value] of entries) {
     if (!isDayKey(key)) continue;
     const day = readDayRecord(value);
@@ -171,7 +185,11 @@ export function dayTotals(entries: Iterable<readonly [string, StoreValue]>): Day
     totals.days++;
     totals.pushUps += day.quantity;
     totals.calo += day.calo;
-    if (totals.firstDay === null || dayTime(key) < dayTime(totals.firstDay)) totals.firstDay = key;
+    const time = dayTime(key);
+    if (totals.firstDay === null || time < firstTime) {
+      totals.firstDay = key;
+      firstTime = time;
+    }
   }
   return totals;
 }

@@ -2,7 +2,7 @@ import type { StoreValue } from '../platform/store/key_value_store';
 import { StoreKeys } from '../repository/saved_values';
 import { CORRUPT_BACKUP_PREFIX } from '../platform/store/store_values';
 import type { PushUp } from '../model/push_up';
-import { dayTime, isCorruptKey, isDayKey, isReadableValue, readDayRecord } from './backup_format';
+import { isCorruptKey, isDayKey, isReadableValue, readDayRecord, sortByDay } from './backup_format';
 
 /** The days of a backup compared with the device's. */
 export interface RestoreSummary {
@@ -81,7 +81,7 @@ export function planRestore(
 
   const deviceList = textList(device.get(StoreKeys.allKey));
   const known = new Set(deviceList);
-  const newKeys = addedDays.filter((k) => !known.has(k)).sort((a, b) => dayTime(a) - dayTime(b));
+  const newKeys = sortByDay(addedDays.filter((k) => !known.has(k)));
   if (newKeys.length > 0) {
     writes.set(StoreKeys.allKey, [...deviceList, ...newKeys]);
   }
@@ -147,15 +147,6 @@ function sameValue(a: StoreValue, b: StoreValue): boolean {
 /** The texts of a list; an unreadable list gives its readable texts only. */
 function textList(v: StoreValue | undefined): string[] {
   return Array.isArray(v) ? v.filter((e): e is string => typeof e === 'string') : [];
-}
-
-/** Entries that are not date keys keep their place at the front. */
-function sortByDay(keys: string[]): string[] {
-  const timeOf = (k: string) => (isDayKey(k) ? dayTime(k) : -Infinity);
-  return keys
-    .map((k, i) => ({ k, i, t: timeOf(k) }))
-    .sort((a, b) => a.t - b.t || a.i - b.i)
-    .map((e) => e.k);
 }
 
 function laterTime(candidate: string, current: StoreValue | undefined): boolean {
