@@ -114,8 +114,9 @@ test('back pressed while Finish is saving keeps the home screen', async ({ page 
   // A slow device: the day's record takes a while to persist.
   await page.evaluate(() => {
     const store = window.__korvex.store();
-    const write = store.write.bind(store);
-    store.write = (k, v) => new Promise((r) => setTimeout(() => void write(k, v).then(r), 500));
+    const transact = store.transact.bind(store);
+    store.transact = (keys, fn) =>
+      new Promise((r) => setTimeout(() => void transact(keys, fn).then(r), 500));
   });
   await practice.root.getByRole('button', { name: 'Finish' }).click();
   await practice.root.getByRole('button', { name: 'Back' }).click();
@@ -126,8 +127,9 @@ test('back pressed while Finish is saving keeps the home screen', async ({ page 
     await page.waitForTimeout(30);
   }
   expect(await todayRecord(page)).toMatchObject({ quantity: 2, round: 1 });
-  // The reward was not shown, so it is still due today.
+  // The reward was not shown, so it is still due today; the reward day itself is kept.
   expect(await readStore(page, 'latestShowReward')).toBeUndefined();
+  expect(await readStore(page, 'rewardKeys')).toEqual([TODAY]);
   await expect(currentRoute(page)).toHaveAttribute('data-route', '/home');
   expect(await page.evaluate(() => window.__korvex.nav().stack.map((r) => r.path))).toEqual([
     '/home',

@@ -2,7 +2,16 @@ import type { Page } from '@playwright/test';
 
 /** The handle the e2e build puts on window (never present in a normal build). */
 export interface KorvexHooks {
-  store: () => { read(key: string): unknown; write(key: string, value: unknown): Promise<void> };
+  store: () => {
+    read(key: string): unknown;
+    write(key: string, value: unknown): Promise<void>;
+    transact(
+      keys: readonly string[],
+      fn: (get: (key: string) => unknown) => Record<string, unknown>,
+    ): Promise<void>;
+    readonly hasPending: boolean;
+    retry(): Promise<void>;
+  };
   nav: () => {
     stack: { path: string; name: string }[];
     push(name: string): Promise<unknown>;

@@ -22,9 +22,8 @@ export async function finishPractice(
   try {
     await c.finishPushUp();
   } catch (e) {
-    // The store has told the user; today's record keeps the result and the next save stores it.
+    // The store has told the user and keeps the practice, with its reward day, until it is saved.
     console.error('saving the practice failed', e);
-    return isOpen() ? 'back' : 'left';
   }
   if (!isOpen()) return 'left';
   return c.canShowReward() ? 'reward' : 'back';

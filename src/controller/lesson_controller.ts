@@ -2,7 +2,9 @@ import { ChangeNotifier } from '../framework/change_notifier';
 import { DateTimeHelper } from '../helper/date_time_helper';
 import { Lesson } from '../model/lesson';
 import { AppConstants } from '../util/app_constants';
-import { Saved } from '../repository/saved_values';
+import { Saved, StoreKeys } from '../repository/saved_values';
+import type { AlsoChange } from '../repository/push_up_repo';
+import { Store, type StoreValue } from '../platform/store/key_value_store';
 
 const DAY_MS = 86_400_000;
 const REST_WAIT_MS = 172_800_000;
@@ -12,9 +14,20 @@ const SUPER_MAN_STEP = 50;
 export class LessonController extends ChangeNotifier {
   _currentLesson: Lesson = AppConstants.trainingPrograms[0];
 
+  private _unsubscribe: (() => void) | null = null;
+
   onInit(): void {
     this._getCurrentLesson();
     this._checkRestDay();
+    // A programme day finished in another window shows here too.
+    this._unsubscribe = Store.get().subscribe((keys) => {
+      if (keys.includes(StoreKeys.currentLesson)) this._getCurrentLesson();
+    });
+  }
+
+  onClose(): void {
+    this._unsubscribe?.();
+    this._unsubscribe = null;
   }
 
   _getCurrentLesson(): void {
@@ -38,11 +51,44 @@ export class LessonController extends ChangeNotifier {
 
   /** Counts the next day as finished, at most once per calendar day after `lastUpdated`. */
   updateDayFinish({ isUpdateLastTime = true }: { isUpdateLastTime?: boolean } = {}): void {
-    const lesson = this._currentLesson;
-    if (!DateTimeHelper.isNewDay(new Date(lesson.lastUpdated))) return;
-    lesson.numDayFinished += 1;
-    if (isUpdateLastTime) lesson.lastUpdated = DateTimeHelper.currentMillisEpochTime();
-    this._save();
+    if (!DateTimeHelper.isNewDay(new Date(this._currentLesson.lastUpdated))) return;
+    const change = this.dayFinishChange({ isUpdateLastTime });
+    Store.get()
+      .transact(change.keys, change.fn)
+      .catch(() => {
+        // The store keeps it and tries again; the user has been told.
+      });
+    this._getCurrentLesson();
+  }
+
+  /**
+   * Counting the next day as finished, decided against the programme as stored (another window may
+   * have finished a day meanwhile), so it can go into the transaction of the workout that earned
+   * it. `below`: only while fewer days than this are finished.
+   */
+  dayFinishChange({
+    isUpdateLastTime = true,
+    below = Infinity,
+  }: { isUpdateLastTime?: boolean; below?: number } = {}): AlsoChange {
+    const now = DateTimeHelper.currentMillisEpochTime();
+    const mine = this._currentLesson.toJson();
+    const key = StoreKeys.currentLesson;
+    return {
+      keys: [key],
+      fn: (get): Record<string, StoreValue> => {
+        const lesson = Lesson.fromJson(Saved.decode(key, get(key))?.toJson() ?? mine);
+        if (lesson.numDayFinished >= below) return {};
+        if (!DateTimeHelper.isNewDay(new Date(lesson.lastUpdated))) return {};
+        lesson.numDayFinished += 1;
+        if (isUpdateLastTime) lesson.lastUpdated = now;
+        return { [key]: Saved.encode(key, lesson) };
+      },
+    };
+  }
+
+  /** Takes the programme as the store has it now (after a change decided in a transaction). */
+  takeStored(): void {
+    this._getCurrentLesson();
   }
 
   /** The week's last rest day passes on its own; the first one only after 48 hours. */

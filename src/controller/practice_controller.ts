@@ -5,10 +5,14 @@ import { DateTimeHelper } from '../helper/date_time_helper';
 import { Proximity } from '../platform/sensor/proximity_sensor';
 import { Sound, type SoundPlayer } from '../platform/sound/sound_player';
 import { KeepScreenOn } from '../platform/keep_awake/keep_awake';
-import { Saved, savedValues } from '../repository/saved_values';
+import { Store } from '../platform/store/key_value_store';
+import { Saved, savedValues, StoreKeys } from '../repository/saved_values';
+import type { AlsoChange } from '../repository/push_up_repo';
+import { PushUp } from '../model/push_up';
 import { ActiveTimer } from './active_timer';
 import { CountStep, KCAL_PER_PUSH_UP } from './count_step';
 import { PushUpController } from './push_up_controller';
+import { withRewardDay } from './reward_controller';
 
 export const PUSH_UP_SOUND = 'ringtone.mp3';
 
@@ -25,8 +29,11 @@ export class PracticeController extends ChangeNotifier {
   private readonly _countStep = new CountStep();
   private readonly _pushUps = registry.find(PushUpController);
   private _streamSubscription: (() => void) | null = null;
+  private _storeSubscription: (() => void) | null = null;
   private _soundLoaded: Promise<void> | null = null;
   private _closed = false;
+  /** The reward gate as decided with the saved practice; `null` before Finish. */
+  private _rewardDue: boolean | null = null;
 
   get time(): Observable<number> {
     return this._timer.time;
@@ -62,6 +69,13 @@ export class PracticeController extends ChangeNotifier {
     // The sensor's platform errors must not end up as crash reports.
     setFrameworkErrorHandler(() => {});
     this._streamSubscription = Proximity.get().subscribe((value) => this._onProximity(value));
+    // The sound switch turned in another window.
+    this._storeSubscription = Store.get().subscribe((keys) => {
+      if (!keys.includes(StoreKeys.playSoundKey)) return;
+      this.isPlaySound = Saved.get('playSoundKey');
+      if (this.isPlaySound) void this._loadSound();
+      this.notify();
+    });
     this.notify();
   }
 
@@ -98,16 +112,46 @@ export class PracticeController extends ChangeNotifier {
     this.notify();
   }
 
-  /** Adds this practice to today's record as one round. */
+  /**
+   * Adds this practice to today's record as one round. When it reaches the target and no reward
+   * was shown today, today joins the reward days in the same transaction, so a reward day is
+   * never lost once its practice is stored.
+   */
   finishPushUp(): Promise<void> {
     this._timer.advance();
-    return this._pushUps.updateTodayPushUp(this.quantity, this.calo, this._timer.time.value);
+    const key = DateTimeHelper.getDateKey(this._pushUps.updatedAt);
+    const today = DateTimeHelper.getDateKey(DateTimeHelper.getCurrentDateTime());
+    const gate: AlsoChange = {
+      keys: [key, StoreKeys.latestShowReward, StoreKeys.rewardKeys],
+      fn: (get) => {
+        const day = PushUp.fromRawJson(get(key) as string);
+        // The percent the screen shows, or the stored day when another window added to it.
+        const reached = this.percent >= 1 || day.quantity / this._target >= 1;
+        const last = Saved.decode('latestShowReward', get(StoreKeys.latestShowReward));
+        this._rewardDue = reached && DateTimeHelper.isNewDay(last);
+        return this._rewardDue ? withRewardDay(get, today) : {};
+      },
+    };
+    // Read once outside the transaction, so an unreadable stamp is kept aside and reported.
+    Saved.get('latestShowReward');
+    return this._pushUps.updateTodayPushUp(
+      this.quantity,
+      this.calo,
+      this._timer.time.value,
+      1,
+      gate,
+    );
   }
 
-  /** True at most once per calendar day: the first finish with today's target reached. */
+  /**
+   * True at most once per calendar day: the first finish with today's target reached. Stamps the
+   * reward as shown (after the reward day itself is stored with the practice).
+   */
   canShowReward(): boolean {
-    if (!(this.percent >= 1)) return false;
-    if (!DateTimeHelper.isNewDay(Saved.get('latestShowReward'))) return false;
+    const due =
+      this._rewardDue ??
+      (this.percent >= 1 && DateTimeHelper.isNewDay(Saved.get('latestShowReward')));
+    if (!due) return false;
     Saved.setLater('latestShowReward', DateTimeHelper.getCurrentDateTime());
     return true;
   }
@@ -116,6 +160,8 @@ export class PracticeController extends ChangeNotifier {
     this._closed = true;
     this._streamSubscription?.();
     this._streamSubscription = null;
+    this._storeSubscription?.();
+    this._storeSubscription = null;
     this._timer.dispose();
     this.audioPlayer.dispose();
   }

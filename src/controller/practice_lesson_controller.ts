@@ -154,20 +154,21 @@ export class PracticeLessonController extends ChangeNotifier {
     isLessonFinished = true,
   }: { isLessonFinished?: boolean } = {}): Promise<void> {
     const lessons = registry.find(LessonController);
-    if (
-      isLessonFinished &&
-      lessons._currentLesson.numDayFinished < 7 * this.weekIndex + this.dayIndex + 1
-    ) {
-      lessons.updateDayFinish({ isUpdateLastTime: true });
-    }
+    // The programme day and the day record are stored together, or neither.
+    const dayFinished = isLessonFinished
+      ? lessons.dayFinishChange({ below: 7 * this.weekIndex + this.dayIndex + 1 })
+      : undefined;
     this._activeTimer.advance();
+    const saving = registry
+      .find(PushUpController)
+      .updateTodayPushUp(this.quantity, this.calo, this.time.value, this.round, dayFinished);
+    lessons.takeStored();
     try {
-      await registry
-        .find(PushUpController)
-        .updateTodayPushUp(this.quantity, this.calo, this.time.value, this.round);
+      await saving;
     } catch {
-      // The record in memory keeps the workout and the next save stores it.
+      // The store keeps the workout and saves it later.
       DialogHelper.showSnackBar(tr(Tr.error_occurred));
     }
+    lessons.takeStored();
   }
 }

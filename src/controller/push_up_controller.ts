@@ -1,8 +1,9 @@
 import { ChangeNotifier } from '../framework/change_notifier';
 import { DateTimeHelper } from '../helper/date_time_helper';
 import { PushUp } from '../model/push_up';
-import { PushUpRepo } from '../repository/push_up_repo';
-import { Saved } from '../repository/saved_values';
+import { Store } from '../platform/store/key_value_store';
+import { PushUpRepo, type AlsoChange } from '../repository/push_up_repo';
+import { Saved, StoreKeys } from '../repository/saved_values';
 
 /** Run, not awaited, after each saved workout: the community total update. */
 export type AfterSaveHook = () => unknown;
@@ -86,6 +87,33 @@ export class PushUpController extends ChangeNotifier {
     this._barRecords = this._barDates.map((d) => this._repo.getPushUpByDate(d));
     this._selectedPushUp = this._todayPushUp;
     this._selectedIndex = this.getCurrentChartIndex();
+    Store.get().subscribe((keys) => this._onStoreChanged(keys));
+  }
+
+  /** Another window saved a workout or changed the target: today's record and the chart follow. */
+  private _onStoreChanged(keys: string[]): void {
+    const target = keys.includes(StoreKeys.yourTarget);
+    const days = keys.some(DateTimeHelper.isDateKey);
+    if (!target && !days && !keys.includes(StoreKeys.allKey)) return;
+    this._allKeys = this._readAllKeys();
+    const todayKey = DateTimeHelper.getDateKey(this._updatedAt);
+    if (keys.includes(todayKey)) this._takeStored(todayKey);
+    if (target) this._todayPushUp.target = Saved.get('yourTarget');
+    if (this._groupIndex === 0) {
+      this.getDataChartByDay();
+      this._barDates.forEach((d, i) => {
+        if (DateTimeHelper.isTheSameDay(d, this._updatedAt))
+          this._barRecords[i] = this._todayPushUp;
+      });
+      if (DateTimeHelper.isTheSameDay(this._selectedDate, this._updatedAt)) {
+        this._selectedPushUp = this._todayPushUp;
+      }
+    } else if (this._groupIndex === 1) {
+      this.getDataChartByWeek();
+    } else {
+      this.getDataChartByMonth();
+    }
+    this.notify();
   }
 
   _loadTodayPushUp(notify = false): void {
@@ -128,14 +156,17 @@ export class PushUpController extends ChangeNotifier {
   }
 
   /**
-   * Adds a workout to today's record and saves it to the day it was loaded for. A failed write
-   * rejects here; the record in memory keeps the added result and the next save stores it.
+   * Adds a workout to today's record and saves it to the day it was loaded for, against the record
+   * as stored (another window's practice of the same day counts too), with `also`'s keys in the
+   * same transaction. A failed write rejects here; the store keeps it and saves it later, and the
+   * record in memory already holds the added result.
    */
   async updateTodayPushUp(
     quantity: number,
     calories: number,
     time: number,
     round = 1,
+    also?: AlsoChange,
   ): Promise<void> {
     // Checked before anything changes: a record with such values could not be read back.
     checkInteger('quantity', quantity);
@@ -144,21 +175,26 @@ export class PushUpController extends ChangeNotifier {
     if (!Number.isFinite(calories))
       throw new RangeError(`calories must be finite, got ${calories}`);
 
-    const today = this._todayPushUp;
-    today.quantity += quantity;
-    today.calo += calories;
-    today.totalTime += time;
-    today.round += round;
-
-    await this._repo.saveToStorage(
-      DateTimeHelper.getDateKey(this._updatedAt),
-      today,
-      this._allKeys,
-    );
+    const key = DateTimeHelper.getDateKey(this._updatedAt);
+    const workout = { quantity, calo: calories, totalTime: time, round };
+    const saving = this._repo.addToDay(key, workout, this._todayPushUp.target, also);
+    // The store's copy already holds the result, whether or not it is stored yet.
+    this._takeStored(key);
+    if (!this._allKeys.includes(key)) this._allKeys.push(key);
+    await saving;
+    this._takeStored(key);
     this._runAfterSave();
     this._updateChartBars(quantity, calories, time, round);
     if (!DateTimeHelper.isTheSameDay(this._updatedAt)) this._loadTodayPushUp(false);
     this.notify();
+  }
+
+  /** Today's record as the store has it, kept in the same object that the chart shares. */
+  private _takeStored(key: string): void {
+    const stored = this._repo.getPushUpByKey(key);
+    const today = this._todayPushUp;
+    stored.target = today.target;
+    Object.assign(today, stored);
   }
 
   /** In memory only; stored with the next save. */

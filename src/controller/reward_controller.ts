@@ -2,7 +2,17 @@ import { ChangeNotifier } from '../framework/change_notifier';
 import { DateTimeHelper } from '../helper/date_time_helper';
 import { PushUp } from '../model/push_up';
 import type { PushUpRepo } from '../repository/push_up_repo';
-import { Saved } from '../repository/saved_values';
+import { Saved, StoreKeys } from '../repository/saved_values';
+import { Store, type StoreGet, type StoreValue } from '../platform/store/key_value_store';
+
+/** The change that adds `day` to the stored reward days, unless they hold it already. */
+export function withRewardDay(get: StoreGet, day: string): Record<string, StoreValue> {
+  const saved = Saved.decode('rewardKeys', get(StoreKeys.rewardKeys));
+  // A list holding other values was kept aside by the read; the days start over.
+  const days = saved.every((k) => k !== null) ? (saved as readonly string[]) : [];
+  if (days.includes(day)) return {};
+  return { [StoreKeys.rewardKeys]: Saved.encode('rewardKeys', [...days, day]) };
+}
 
 /** The reward days and the one in view on the reward screen. */
 export class RewardController extends ChangeNotifier {
@@ -31,7 +41,12 @@ export class RewardController extends ChangeNotifier {
     } else {
       this._rewardKeys.push(todayKey);
       this.pageIndex = this._rewardKeys.length - 1;
-      Saved.setLater('rewardKeys', this._rewardKeys);
+      // Appended to the list as stored, which another window may have grown meanwhile.
+      Store.get()
+        .transact([StoreKeys.rewardKeys], (get) => withRewardDay(get, todayKey))
+        .catch(() => {
+          // The store keeps it and tries again; the user has been told.
+        });
     }
     this._currentPushUp = this._repo.getPushUpByKey(todayKey);
     this._getDayWeekFromDate(DateTimeHelper.getCurrentDateTime());

@@ -1,7 +1,8 @@
 import { ChangeNotifier } from '../framework/change_notifier';
 import { DateTimeHelper } from '../helper/date_time_helper';
 import type { Lesson } from '../model/lesson';
-import { Saved } from '../repository/saved_values';
+import { Saved, StoreKeys } from '../repository/saved_values';
+import { Store, type StoreValue } from '../platform/store/key_value_store';
 
 const THREE_DAYS_MS = 259_200_000;
 
@@ -9,6 +10,15 @@ const THREE_DAYS_MS = 259_200_000;
 export function targetStep(target: number): number {
   const step = target <= 100 ? Math.trunc((target * 5) / 100) : Math.trunc((target * 2) / 100);
   return Math.min(10, Math.max(1, step));
+}
+
+/** Two of the last three reward days after the last raise, and more than three days since it. */
+function isRaiseDue(lastUpdate: number, recent: readonly (string | null)[], now: Date): boolean {
+  if (now.getTime() - lastUpdate <= THREE_DAYS_MS) return false;
+  const count = recent
+    .map((k) => (typeof k === 'string' ? DateTimeHelper.getDateFromKey(k) : null))
+    .filter((d) => d !== null && d.getTime() > lastUpdate && d.getTime() < now.getTime()).length;
+  return count >= 2;
 }
 
 /** The daily target and level, with the automatic raise after reached days. */
@@ -22,6 +32,14 @@ export class TargetController extends ChangeNotifier {
     this._level = Saved.get('yourLevel');
     this._selectedTarget = this._target;
     this._checkTarget().catch((e: unknown) => console.error('target raise failed', e));
+    // A target or level changed in another window shows here too.
+    Store.get().subscribe((keys) => {
+      if (!keys.includes(StoreKeys.yourTarget) && !keys.includes(StoreKeys.yourLevel)) return;
+      this._target = Saved.get('yourTarget');
+      this._level = Saved.get('yourLevel');
+      this._selectedTarget = this._target;
+      this.notify();
+    });
   }
 
   /** Takes the stored target and level again, after other code (a restore) changed them. */
@@ -70,16 +88,28 @@ export class TargetController extends ChangeNotifier {
   }
 
   async _checkTarget(): Promise<void> {
-    const lastUpdate = Saved.get('targetUpdate');
     const now = DateTimeHelper.getCurrentDateTime();
-    if (now.getTime() - lastUpdate <= THREE_DAYS_MS) return;
-    const count = this._recentRewardDays()
-      .map((k) => (typeof k === 'string' ? DateTimeHelper.getDateFromKey(k) : null))
-      .filter((d) => d !== null && d.getTime() > lastUpdate && d.getTime() < now.getTime()).length;
-    if (count < 2) return;
-    await Saved.set('targetUpdate', DateTimeHelper.currentMillisEpochTime());
-    this._target += targetStep(this._target);
-    await this.saveTarget();
+    if (!isRaiseDue(Saved.get('targetUpdate'), this._recentRewardDays(), now)) return;
+    // Decided again against what is stored, so two windows starting at once raise only once.
+    let raised = false;
+    await Store.get().transact(
+      [StoreKeys.targetUpdate, StoreKeys.rewardKeys],
+      (get): Record<string, StoreValue> => {
+        const last = Saved.decode('targetUpdate', get(StoreKeys.targetUpdate));
+        const days = Saved.decode('rewardKeys', get(StoreKeys.rewardKeys)).slice(-3);
+        raised = isRaiseDue(last, days, now);
+        if (!raised) return {};
+        // The target in force here: another window's change has reached it by now.
+        const target = this._target;
+        return {
+          [StoreKeys.targetUpdate]: Saved.encode('targetUpdate', now.getTime()),
+          [StoreKeys.yourTarget]: Saved.encode('yourTarget', target + targetStep(target)),
+        };
+      },
+    );
+    if (!raised) return;
+    this._target = Saved.get('yourTarget');
+    this._selectedTarget = this._target;
   }
 
   /** The last three reward entries; one that is not a text still takes its place and counts as no date. */

@@ -77,6 +77,11 @@ export const DateTimeHelper = {
     return `${date.getFullYear()}-${date.getMonth() + 1}-${date.getDate()}`;
   },
 
+  /** True for a text in the date-key form (2024-3-7), the key of a day record. */
+  isDateKey(key: string): boolean {
+    return /^\d{4}-\d{1,2}-\d{1,2}$/.test(key);
+  },
+
   /** A malformed key gives the current date-time rather than failing; see getDateFromKey. */
   getDateTimeFromKey(key: string): Date {
     const pieces = key.split('-');

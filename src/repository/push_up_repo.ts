@@ -1,8 +1,38 @@
 import { DateTimeHelper } from '../helper/date_time_helper';
 import { PushUp } from '../model/push_up';
-import { Store } from '../platform/store/key_value_store';
-import { reportCorruptValue } from '../platform/store/store_values';
-import { Saved } from './saved_values';
+import {
+  Store,
+  type StoreChange,
+  type StoreGet,
+  type StoreValue,
+} from '../platform/store/key_value_store';
+import { CORRUPT_BACKUP_PREFIX, reportCorruptValue } from '../platform/store/store_values';
+import { Saved, StoreKeys } from './saved_values';
+
+/** More keys that one user action changes together with the day record, in its transaction. */
+export interface AlsoChange {
+  readonly keys: readonly string[];
+  /** `get` already sees the new day record and `allKey`. */
+  readonly fn: StoreChange;
+}
+
+/** What a finished workout adds to its day. */
+export interface Workout {
+  quantity: number;
+  calo: number;
+  totalTime: number;
+  round: number;
+}
+
+function decodeDay(raw: StoreValue | undefined): PushUp | null {
+  if (raw === undefined || raw === null) return PushUp.empty();
+  if (typeof raw !== 'string') return null;
+  try {
+    return PushUp.fromRawJson(raw);
+  } catch {
+    return null;
+  }
+}
 
 function addInto(sum: PushUp, day: PushUp): void {
   sum.quantity += day.quantity;
@@ -10,6 +40,12 @@ function addInto(sum: PushUp, day: PushUp): void {
   sum.round += day.round;
   sum.calo += day.calo;
   sum.totalTime += day.totalTime;
+}
+
+/** `allKey` with `key` appended, when the stored list lacks it. */
+function withKey(get: StoreGet, key: string): Record<string, StoreValue> {
+  const all = Saved.decode('allKey', get(StoreKeys.allKey));
+  return all.includes(key) ? {} : { [StoreKeys.allKey]: Saved.encode('allKey', [...all, key]) };
 }
 
 /** Day records in the local store, one JSON text per date key. Holds no state. */
@@ -20,14 +56,8 @@ export class PushUpRepo {
    */
   getPushUpByKey(key: string): PushUp {
     const raw = Store.get().read(key);
-    if (raw === undefined || raw === null) return PushUp.empty();
-    if (typeof raw === 'string') {
-      try {
-        return PushUp.fromRawJson(raw);
-      } catch {
-        // reported below
-      }
-    }
+    const day = decodeDay(raw);
+    if (day) return day;
     reportCorruptValue(key, raw);
     return PushUp.empty();
   }
@@ -60,13 +90,50 @@ export class PushUpRepo {
     if (raw !== undefined && raw !== null) addInto(sum, this.getPushUpByKey(key));
   }
 
-  /** Writes the record, then, on a key's first save, appends it to `keys` and writes `allKey`. */
+  /**
+   * Writes the record and, on a key's first save, appends it to `keys` and to the stored `allKey`
+   * (as stored now, also by another window), all in one transaction.
+   */
   async saveToStorage(key: string, record: PushUp, keys: string[]): Promise<void> {
-    const store = Store.get();
-    await store.write(key, record.toRawJson());
-    if (!keys.includes(key)) {
-      keys.push(key);
-      await Saved.set('allKey', keys);
-    }
+    const text = record.toRawJson();
+    const isNew = !keys.includes(key);
+    if (isNew) keys.push(key);
+    const known = [...keys];
+    await Store.get().transact([key, StoreKeys.allKey], (get) => {
+      if (!isNew) return { [key]: text };
+      // The stored list, which another window may have grown, keeps its order; ours adds to it.
+      const stored = Saved.decode('allKey', get(StoreKeys.allKey));
+      const all = [...stored, ...known.filter((k) => !stored.includes(k))];
+      return { [key]: text, [StoreKeys.allKey]: Saved.encode('allKey', all) };
+    });
+  }
+
+  /**
+   * Adds a workout to the day's record as stored now (another window's practice included), with
+   * `target` as the day's target, appends the key to `allKey`, and stores `also`'s changes, all
+   * in one transaction. An unreadable record is kept aside in it and counted as empty.
+   */
+  addToDay(key: string, workout: Workout, target: number, also?: AlsoChange): Promise<void> {
+    const backup = CORRUPT_BACKUP_PREFIX + key;
+    const keys = [key, backup, StoreKeys.allKey, ...(also?.keys ?? [])];
+    return Store.get().transact(keys, (get) => {
+      const raw = get(key);
+      const day = decodeDay(raw) ?? PushUp.empty();
+      const changes: Record<string, StoreValue> = {};
+      if (!decodeDay(raw) && get(backup) === undefined)
+        changes[backup] = typeof raw === 'string' ? raw : JSON.stringify(raw);
+      day.quantity += workout.quantity;
+      day.calo += workout.calo;
+      day.totalTime += workout.totalTime;
+      day.round += workout.round;
+      day.target = target;
+      changes[key] = day.toRawJson();
+      Object.assign(changes, withKey(get, key));
+      if (also) {
+        const seen: StoreGet = (k) => (k in changes ? changes[k] : get(k));
+        Object.assign(changes, also.fn(seen));
+      }
+      return changes;
+    });
   }
 }

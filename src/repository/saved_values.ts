@@ -151,4 +151,20 @@ export const Saved = {
   setLater<K extends SavedKey>(key: K, value: SavedType<K>): void {
     Saved.set(key, value).catch(() => {});
   },
+
+  /**
+   * The value of a stored form as `get` gives it, but without keeping anything aside or telling
+   * the user: for the changes decided inside a store transaction, which may run more than once.
+   */
+  decode<K extends SavedKey>(key: K, raw: StoreValue | undefined): SavedType<K> {
+    const e = entry(key);
+    if (raw === undefined || raw === null) return e.fallback;
+    const value = e.decode(raw);
+    if (value !== undefined) return value;
+    return e.salvage ? e.salvage(raw) : e.fallback;
+  },
+
+  encode<K extends SavedKey>(key: K, value: SavedType<K>): StoreValue {
+    return entry(key).encode(value);
+  },
 };

@@ -132,10 +132,15 @@ export class SyncedStore implements KeyValueStore {
       op = { keys, fn, resolve, reject, failed: false };
     });
     // Memory first, so every later read sees the change before it is stored.
-    this._applyTo(this._view, op);
+    try {
+      this._applyTo(this._view, op);
+    } catch (e) {
+      return Promise.reject(e instanceof Error ? e : new Error(String(e)));
+    }
     this._pending.push(op);
     // A new write is also a new attempt for the ones still waiting after a failure.
-    void this.retry();
+    this._cancelRetryTimer();
+    void this._drain();
     return p;
   }
 
@@ -144,12 +149,18 @@ export class SyncedStore implements KeyValueStore {
     return () => this._listeners.delete(listener);
   }
 
-  retry(): Promise<void> {
-    if (this._retryTimer !== null) {
-      clearTimeout(this._retryTimer);
-      this._retryTimer = null;
-    }
+  async retry(): Promise<void> {
+    this._cancelRetryTimer();
+    // An attempt still running may be one that is about to fail: try again after it.
+    await this._draining?.catch(() => {});
+    this._cancelRetryTimer();
     return this._drain();
+  }
+
+  private _cancelRetryTimer(): void {
+    if (this._retryTimer === null) return;
+    clearTimeout(this._retryTimer);
+    this._retryTimer = null;
   }
 
   flush(): Promise<void> {
@@ -175,6 +186,7 @@ export class SyncedStore implements KeyValueStore {
       while (this._pending.length > 0) {
         const batch = [...this._pending];
         const touched = new Set<string>();
+        const broken = new Map<Op, unknown>();
         let overlay = new Map<string, StoreValue>();
         let position: number;
         try {
@@ -183,7 +195,15 @@ export class SyncedStore implements KeyValueStore {
             overlay = new Map();
             const get: StoreGet = (k) => (overlay.has(k) ? overlay.get(k) : this._stored.get(k));
             for (const op of batch) {
-              for (const [k, v] of Object.entries(op.fn(get))) overlay.set(k, v);
+              let changes: Record<string, StoreValue>;
+              try {
+                changes = op.fn(get);
+              } catch (e) {
+                // A change that cannot be decided any more must not hold up the others.
+                broken.set(op, e);
+                continue;
+              }
+              for (const [k, v] of Object.entries(changes)) overlay.set(k, v);
             }
             return [...overlay];
           }));
@@ -199,8 +219,12 @@ export class SyncedStore implements KeyValueStore {
         this._position = Math.max(this._position, position);
         this._pending.splice(0, batch.length);
         this._retryDelay = RETRY_FIRST_MS;
+        for (const op of broken.keys()) for (const k of op.keys) touched.add(k);
         this._refresh(touched);
-        for (const op of batch) op.resolve();
+        for (const op of batch) {
+          if (broken.has(op)) op.reject(broken.get(op));
+          else op.resolve();
+        }
         this._pendingChanged();
         this._backend.announce();
         this._scheduleCompact();
@@ -213,9 +237,10 @@ export class SyncedStore implements KeyValueStore {
     return this._draining;
   }
 
-  private _failed(batch: Op[], error: unknown): void {
-    // Each caller hears of its first failure; the writes stay queued, in order, for the retry.
-    for (const op of batch) {
+  private _failed(batch: readonly Op[], error: unknown): void {
+    // Each caller hears of its first failure (also those queued during this attempt); the writes
+    // stay queued, in order, for the retry.
+    for (const op of this._pending) {
       if (op.failed) continue;
       op.failed = true;
       op.reject(error);
@@ -264,7 +289,7 @@ export class SyncedStore implements KeyValueStore {
       if (v === undefined) this._view.delete(k);
       else this._view.set(k, v);
     }
-    for (const op of this._pending) this._applyTo(this._view, op);
+    for (const op of this._pending) this._applySafely(this._view, op);
     const changed = [...all].filter((k) => !same(before.get(k), this._view.get(k)));
     if (changed.length === 0) return;
     for (const l of [...this._listeners]) {
@@ -278,6 +303,15 @@ export class SyncedStore implements KeyValueStore {
 
   private _applyTo(map: Map<string, StoreValue>, op: Op): void {
     for (const [k, v] of Object.entries(op.fn((k) => map.get(k)))) map.set(k, v);
+  }
+
+  /** Rebuilding the view must not fail on a change that no longer applies. */
+  private _applySafely(map: Map<string, StoreValue>, op: Op): void {
+    try {
+      this._applyTo(map, op);
+    } catch (e) {
+      console.error('store: a pending change could not be applied', e);
+    }
   }
 
   private _pendingChanged(): void {
