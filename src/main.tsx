@@ -29,6 +29,11 @@ import { TrackingPrompt } from './platform/tracking/tracking_prompt';
 import { setFrameworkErrorHandler } from './framework/error_handler';
 import { RemoteConfigRepo } from './repository/remote_config_repo';
 import { AppTexts } from './language/app_texts';
+import type { AccountChooser } from './platform/auth/local_auth_service';
+
+/** The account chooser's code (text fields and lists) loads only when someone signs in. */
+const chooseLocalAccount: AccountChooser = async (accounts) =>
+  (await import('./ui/base/account_chooser_dialog')).chooseLocalAccount(accounts);
 
 async function start(): Promise<void> {
   // 1. The toolkit needs nothing before platform calls on the web.
@@ -43,7 +48,7 @@ async function start(): Promise<void> {
   // 3. The alarm service behind the reminder.
   const alarms = Alarm.get().init();
   // 4. The backend connection (Firebase when configured, else the local community).
-  const backend = installBackendAdapters();
+  const backend = installBackendAdapters(chooseLocalAccount);
   const store = await opening;
   const notices: string[] = [];
   if (!store.persistent) {

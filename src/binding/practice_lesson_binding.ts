@@ -5,7 +5,7 @@ import { LessonRepo } from '../repository/lesson_repo';
 
 /** Registrations owned by "/lesson"; the detail, workout and result screens share them. */
 export function PracticeLessonBinding(): void {
-  const repo = registry.put(LessonRepo, new LessonRepo());
-  registry.put(LessonController, new LessonController());
+  const lessons = registry.put(LessonController, new LessonController());
+  const repo = registry.put(LessonRepo, new LessonRepo(() => lessons._currentLesson));
   registry.put(PracticeLessonController, new PracticeLessonController(repo));
 }

@@ -48,6 +48,14 @@ export class AlarmController extends ChangeNotifier {
     return this._time;
   }
 
+  /** What this device cannot do for the reminder; null when it can do everything. */
+  get deliveryNotice(): string | null {
+    return this._repo.deliveryNotice();
+  }
+
+  /** For `useSyncExternalStore`: hears changes of `deliveryNotice`. */
+  subscribeDeliveryNotice = (listener: () => void): (() => void) => this._repo.subscribe(listener);
+
   get timeText(): string {
     return formatAlarmTime(this._time);
   }

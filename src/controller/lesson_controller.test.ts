@@ -20,8 +20,8 @@ function open(values: Record<string, unknown> = {}): {
   repo: LessonRepo;
 } {
   const platform = installMemoryPlatform(values as never);
-  const repo = registry.put(LessonRepo, new LessonRepo());
   const lessons = registry.put(LessonController, new LessonController());
+  const repo = registry.put(LessonRepo, new LessonRepo(() => lessons._currentLesson));
   return { platform, lessons, repo };
 }
 

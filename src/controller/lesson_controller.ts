@@ -11,6 +11,9 @@ const REST_WAIT_MS = 172_800_000;
 const SUPER_MAN_STEP = 50;
 
 /** The user's current programme and progress in it; lives while "/lesson" is open. */
+/** See `LessonController.dayTap`. */
+export type DayTap = 'locked' | 'tomorrow' | 'workout' | 'done' | 'rest' | 'rest-early';
+
 export class LessonController extends ChangeNotifier {
   _currentLesson: Lesson = AppConstants.trainingPrograms[0];
 
@@ -89,6 +92,29 @@ export class LessonController extends ChangeNotifier {
   /** Takes the programme as the store has it now (after a change decided in a transaction). */
   takeStored(): void {
     this._getCurrentLesson();
+  }
+
+  /**
+   * What a tap on day `d` of week `w` of the detail screen means: a day not reached yet is locked;
+   * after a day done today the next waits for tomorrow; a training day opens the workout; a rest
+   * day not yet passed passes, within 48 hours of the last day only after its message.
+   */
+  dayTap(w: number, d: number): DayTap {
+    const lesson = this._currentLesson;
+    const n = lesson.numDayFinished;
+    const p = 7 * w + d;
+    if (n < p) return 'locked';
+    if (!DateTimeHelper.isNewDay(new Date(lesson.lastUpdated)) && n < p + 1) return 'tomorrow';
+    if (d !== 2 && d !== 6) return 'workout';
+    if (n >= p + 1) return 'done';
+    return DateTimeHelper.currentMillisEpochTime() - lesson.lastUpdated < REST_WAIT_MS
+      ? 'rest-early'
+      : 'rest';
+  }
+
+  /** Passes the rest day a tap found; an early one counts from now, like a training day. */
+  passRestDay(tap: 'rest' | 'rest-early'): void {
+    this.updateDayFinish({ isUpdateLastTime: tap === 'rest-early' });
   }
 
   /** The week's last rest day passes on its own; the first one only after 48 hours. */

@@ -87,6 +87,13 @@ export class TargetController extends ChangeNotifier {
     return Saved.set('yourLevel', this._level);
   }
 
+  /** The change-target panel's Done: its choices take effect; the saves run on while it closes. */
+  applyChangeTarget(): void {
+    this.updateTarget(this._selectedTarget);
+    void this.saveTarget().catch(() => {});
+    void this.saveLevel().catch(() => {});
+  }
+
   async _checkTarget(): Promise<void> {
     const now = DateTimeHelper.getCurrentDateTime();
     if (!isRaiseDue(Saved.get('targetUpdate'), this._recentRewardDays(), now)) return;

@@ -35,6 +35,11 @@ export class UserController extends ChangeNotifier {
     await this.getCurrentRank();
   }
 
+  /** The sign-in screen is shown: a remote sign-in may fetch its code before the tap. */
+  prepareSignIn(): void {
+    this._authRepo.prepare();
+  }
+
   async signIn(): Promise<void> {
     DialogHelper.showLoading();
     let profile;

@@ -112,7 +112,13 @@ export function installProximity(device: ProximitySensor): void {
  * The backend: Firebase when this build has its options (the SDK is fetched at first use),
  * otherwise the local account chooser and database kept in this browser.
  */
-export async function installBackendAdapters(): Promise<{ persistent: boolean }> {
+/**
+ * `chooseLocalAccount` is the local stand-in for Google's account picker; start-up hands it in so
+ * that no adapter depends on a screen.
+ */
+export async function installBackendAdapters(
+  chooseLocalAccount: AccountChooser,
+): Promise<{ persistent: boolean }> {
   const options = DefaultFirebaseOptions.currentPlatform;
   if (options) {
     const [{ FirebaseAuthService }, { FirebaseRealtimeDb }] = await Promise.all([
@@ -138,10 +144,6 @@ export async function installBackendAdapters(): Promise<{ persistent: boolean }>
     return { persistent: false };
   }
 }
-
-/** The account chooser's code (text fields and lists) loads only when someone signs in. */
-const chooseLocalAccount: AccountChooser = async (accounts) =>
-  (await import('../ui/base/account_chooser_dialog')).chooseLocalAccount(accounts);
 
 function withTimeout<T>(p: Promise<T>, ms: number): Promise<T> {
   return new Promise((resolve, reject) => {

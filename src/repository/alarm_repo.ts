@@ -47,6 +47,16 @@ export class AlarmRepo {
     return Alarm.get().getAlarms();
   }
 
+  /** What this device cannot do for the reminder, in words for the user; null when nothing. */
+  deliveryNotice(): string | null {
+    return Alarm.get().deliveryNotice();
+  }
+
+  /** Hears changes of `deliveryNotice`; returns the unsubscribe function. */
+  subscribe(listener: () => void): () => void {
+    return Alarm.get().subscribe(listener);
+  }
+
   stopAll(): Promise<void> {
     return Alarm.get().stopAll();
   }

@@ -21,6 +21,11 @@ export class AuthRepo {
     return Auth.get().ready();
   }
 
+  /** Lets a remote sign-in fetch its code before the user taps. */
+  prepare(): void {
+    if (Auth.isSet) Auth.get().prepare?.();
+  }
+
   signInWithGoogle(): Promise<GoogleCredential> {
     return Auth.get().chooseGoogleAccount();
   }

@@ -1,12 +1,14 @@
-import { registry } from '../framework/registry';
-import { LessonController } from '../controller/lesson_controller';
+import type { Lesson } from '../model/lesson';
 
 const SETS = 5;
 
 /** Day numbers of the current programme; holds no state of its own. */
 export class LessonRepo {
-  private get _lesson() {
-    return registry.find(LessonController)._currentLesson;
+  /** `currentLesson` gives the programme in progress (the lesson controller's). */
+  constructor(private readonly _currentLesson: () => Lesson) {}
+
+  private get _lesson(): Lesson {
+    return this._currentLesson();
   }
 
   /** Push-ups of day `dayIndex` of week `weekIndex`; rest days repeat the day before them. */

@@ -15,7 +15,7 @@ import { useController } from '../../framework/use_controller';
 import { DialogHelper } from '../../helper/dialog_helper';
 import { tr, Tr, trText } from '../../language/localization_service';
 import { AppConstants } from '../../util/app_constants';
-import { applyChangeTarget, TARGET_CHOICES } from './change_target_actions';
+import { TARGET_CHOICES } from './change_target_actions';
 
 /** The target and level chooser shown from the side menu. */
 export function ChangeTarget() {
@@ -85,7 +85,7 @@ export function ChangeTarget() {
         <Button
           color="primary"
           onClick={() => {
-            applyChangeTarget(c);
+            c.applyChangeTarget();
             DialogHelper.closeDialog();
           }}
         >

@@ -4,7 +4,7 @@ import type { MemoryStore } from '../../platform/store/memory_store';
 import { StoreKeys } from '../../repository/saved_values';
 import { installMemoryPlatform } from '../../test_support/memory_platform';
 import { AppConstants } from '../../util/app_constants';
-import { applyChangeTarget, TARGET_CHOICES } from './change_target_actions';
+import { TARGET_CHOICES } from './change_target_actions';
 
 let store: MemoryStore;
 let c: TargetController;
@@ -33,7 +33,7 @@ describe('change-target panel', () => {
     c.subscribe(announced);
     c.updateLevel(intermediate);
     announced.mockClear();
-    applyChangeTarget(c);
+    c.applyChangeTarget();
     expect(announced).toHaveBeenCalledTimes(1);
     expect([c._target, c._selectedTarget, c._level]).toEqual([50, 50, 'intermediate']);
     expect(store.read(StoreKeys.yourTarget)).toBe(50);
@@ -43,7 +43,7 @@ describe('change-target panel', () => {
 
   it('choosing only a number keeps the level', () => {
     c.updateSelectedTarget(77);
-    applyChangeTarget(c);
+    c.applyChangeTarget();
     expect([c._target, c._level]).toEqual([77, 'beginner']);
     expect(store.read(StoreKeys.yourTarget)).toBe(77);
     expect(store.read(StoreKeys.yourLevel)).toBe('beginner');
@@ -57,7 +57,7 @@ describe('change-target panel', () => {
     expect(store.read(StoreKeys.yourTarget)).toBe(30);
     expect(store.read(StoreKeys.yourLevel)).toBe('beginner');
     expect([c._selectedTarget, c._level]).toEqual([60, 'intermediate']);
-    applyChangeTarget(c);
+    c.applyChangeTarget();
     expect(store.read(StoreKeys.yourTarget)).toBe(60);
     expect(store.read(StoreKeys.yourLevel)).toBe('intermediate');
   });
@@ -67,7 +67,7 @@ describe('change-target panel', () => {
     store.onWriteError = onWriteError;
     store.failWrites = new Error('quota');
     c.updateSelectedTarget(45);
-    applyChangeTarget(c);
+    c.applyChangeTarget();
     await store.flush();
     expect(c._target).toBe(45);
     expect(onWriteError).toHaveBeenCalledWith(StoreKeys.yourTarget, expect.any(Error));

@@ -3,13 +3,11 @@ import { Box, Button, Typography } from '@mui/material';
 import { registry } from '../../../framework/registry';
 import { UserController } from '../../../controller/user_controller';
 import { tr, Tr } from '../../../language/localization_service';
-import { Auth } from '../../../platform/auth/auth_service';
 
 /** What the play-together tab shows while nobody is signed in. */
 export function SignInScreen() {
   useEffect(() => {
-    // Lets a remote sign-in fetch its code before the tap.
-    if (Auth.isSet) Auth.get().prepare?.();
+    registry.find(UserController).prepareSignIn();
   }, []);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', p: 3 }}>

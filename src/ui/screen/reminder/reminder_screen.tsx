@@ -7,7 +7,6 @@ import { useController } from '../../../framework/use_controller';
 import { AlarmController } from '../../../controller/alarm_controller';
 import { DateTimeHelper } from '../../../helper/date_time_helper';
 import { tr, Tr } from '../../../language/localization_service';
-import { Alarm } from '../../../platform/alarm/alarm_service';
 import { AppTitleBar } from '../../base/app_title_bar';
 import { showTimePicker } from '../../base/time_picker';
 
@@ -35,8 +34,7 @@ function FlagRow(props: {
 
 export default function ReminderScreen(_props: ScreenProps) {
   const c = useController(AlarmController);
-  const alarm = Alarm.get();
-  const notice = useSyncExternalStore(alarm.subscribe, () => alarm.deliveryNotice());
+  const notice = useSyncExternalStore(c.subscribeDeliveryNotice, () => c.deliveryNotice);
   const labelRef = useRef<HTMLInputElement>(null);
   const off = !c.enabled;
 
