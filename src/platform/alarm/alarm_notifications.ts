@@ -1,0 +1,76 @@
+import type { AlarmSettings } from './alarm_service';
+import { AppTexts } from '../../language/app_texts';
+
+/** The reminder's notifications: permission, the ringing alarm's notification, the closing warning. */
+export class AlarmNotifications {
+  private _asked = false;
+
+  /** `opened` hears the id of an alarm whose notification the user opened. */
+  constructor(private readonly _opened: (id: number) => void) {}
+
+  get supported(): boolean {
+    return 'Notification' in window;
+  }
+
+  get blocked(): boolean {
+    return this.supported && Notification.permission === 'denied';
+  }
+
+  listen(): void {
+    navigator.serviceWorker?.addEventListener('message', (event: MessageEvent) => {
+      const data = event.data as { type?: string; alarmId?: number } | null;
+      if (data?.type === 'korvex-alarm-opened') this._opened(Number(data.alarmId));
+    });
+  }
+
+  /** Asked inside the tap that switched the reminder on, as browsers require; once per run. */
+  askPermission(answered: () => void): void {
+    if (this._asked || !this.supported || Notification.permission !== 'default') return;
+    this._asked = true;
+    Notification.requestPermission().then(answered, (e: unknown) =>
+      console.warn('notification permission', e),
+    );
+  }
+
+  async show(alarm: AlarmSettings): Promise<void> {
+    if (!this.supported || Notification.permission !== 'granted') return;
+    const options: NotificationOptions = {
+      body: alarm.notificationBody,
+      tag: `korvex-alarm-${alarm.id}`,
+      icon: 'assets/images/app_icon.png',
+      data: { alarmId: alarm.id, stopOnOpen: alarm.stopOnNotificationOpen },
+      requireInteraction: true,
+    };
+    try {
+      const reg = await navigator.serviceWorker?.getRegistration();
+      if (reg) {
+        await reg.showNotification(alarm.notificationTitle, options);
+        return;
+      }
+      const n = new Notification(alarm.notificationTitle, options);
+      n.onclick = () => {
+        window.focus();
+        if (alarm.stopOnNotificationOpen) this._opened(alarm.id);
+      };
+    } catch (e) {
+      console.warn('reminder notification', e);
+    }
+  }
+
+  /** The warning option: leaving the app means the saved alarms will not ring. */
+  warnOnClose(alarms: readonly AlarmSettings[]): void {
+    const pending = alarms.filter((a) => a.warningNotificationOnKill);
+    if (pending.length === 0 || !this.supported) return;
+    if (Notification.permission !== 'granted') return;
+    void navigator.serviceWorker
+      ?.getRegistration()
+      .then((reg) =>
+        reg?.showNotification(pending[0].notificationTitle, {
+          body: AppTexts.alarmAppClosed,
+          tag: 'korvex-alarm-warning',
+          icon: 'assets/images/app_icon.png',
+        }),
+      )
+      .catch(() => {});
+  }
+}

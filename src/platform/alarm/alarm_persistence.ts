@@ -1,0 +1,74 @@
+import { createStore, get, set, type UseStore } from 'idb-keyval';
+import type { AlarmSettings } from './alarm_service';
+import { OPEN_TIMEOUT_MS } from '../open_timeout';
+
+const KEY = 'alarms';
+
+function withTimeout<T>(p: Promise<T>, ms: number): Promise<T> {
+  return Promise.race([
+    p,
+    new Promise<T>((_, reject) =>
+      setTimeout(() => reject(new Error('the alarm database did not open in time')), ms),
+    ),
+  ]);
+}
+
+type StoredAlarm = Omit<AlarmSettings, 'dateTime'> & { dateTime: number };
+
+function isStoredAlarm(v: unknown): v is StoredAlarm {
+  const a = v as Partial<StoredAlarm> | null;
+  return (
+    typeof a === 'object' &&
+    a !== null &&
+    Number.isInteger(a.id) &&
+    Number.isFinite(a.dateTime) &&
+    typeof a.notificationTitle === 'string' &&
+    typeof a.notificationBody === 'string' &&
+    typeof a.assetAudioPath === 'string' &&
+    typeof a.loopAudio === 'boolean' &&
+    typeof a.vibrate === 'boolean' &&
+    typeof a.warningNotificationOnKill === 'boolean'
+  );
+}
+
+/** What loading found. */
+export interface LoadedAlarms {
+  alarms: AlarmSettings[];
+  /** False when the database cannot be used: the alarms then live only as long as the page. */
+  persistent: boolean;
+  /** Some stored entry could not be read; it was kept under `corrupt:alarms`. */
+  unreadable: boolean;
+}
+
+/** The saved alarms, in their own IndexedDB database (`korvex-alarms`), apart from the app's store. */
+export class AlarmPersistence {
+  private _db: UseStore | null = null;
+  private _persistent = true;
+
+  async load(): Promise<LoadedAlarms> {
+    const alarms: AlarmSettings[] = [];
+    let unreadable = false;
+    try {
+      this._db = createStore('korvex-alarms', 'alarms');
+      const stored: unknown = (await withTimeout(get(KEY, this._db), OPEN_TIMEOUT_MS)) ?? [];
+      const list = Array.isArray(stored) ? stored : [stored];
+      const good = list.filter(isStoredAlarm);
+      for (const s of good) alarms.push({ ...s, dateTime: new Date(s.dateTime) });
+      if (good.length !== list.length) {
+        // Kept aside, never overwritten, so nothing is lost.
+        await set(`corrupt:${KEY}`, stored, this._db);
+        unreadable = true;
+      }
+    } catch (e) {
+      console.warn('alarms cannot be kept on this device', e);
+      this._persistent = false;
+    }
+    return { alarms, persistent: this._persistent, unreadable };
+  }
+
+  async save(alarms: readonly AlarmSettings[]): Promise<void> {
+    if (!this._db || !this._persistent) return;
+    const list: StoredAlarm[] = alarms.map((a) => ({ ...a, dateTime: a.dateTime.getTime() }));
+    await set(KEY, list, this._db);
+  }
+}
