@@ -23,3 +23,23 @@ test('after the first run the app opens home, and back leaves the app', async ({
   await page.goBack();
   await expect(page).toHaveURL('about:blank');
 });
+
+test('a hanging IndexedDB reaches the first screen within 3 s, saying nothing will be kept', async ({
+  page,
+}) => {
+  // Every database open stays pending for ever.
+  await page.addInitScript(() => {
+    IDBFactory.prototype.open = function () {
+      return {} as IDBOpenDBRequest;
+    };
+  });
+  const started = Date.now();
+  await page.goto('./');
+  await expect(currentRoute(page)).toHaveAttribute('data-route', '/get-started', {
+    timeout: 3000,
+  });
+  expect(Date.now() - started).toBeLessThan(3000);
+  await expect(page.getByRole('alert')).toContainText(
+    'This browser does not let Korvex save data here: nothing you do will be kept.',
+  );
+});

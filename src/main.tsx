@@ -62,6 +62,9 @@ async function start(): Promise<void> {
     );
   }
   Store.get().onWriteError = () => DialogHelper.showSnackBar(AppTexts.storeWriteFailed);
+  Store.get().onPendingChange = (pending) => {
+    if (!pending) DialogHelper.showSnackBar('Your data is saved on this device.', false);
+  };
   guardUnsavedWrites(Store.get());
   setCorruptValueListener((key) => DialogHelper.showSnackBar(corruptNotice(key)));
   await alarms;

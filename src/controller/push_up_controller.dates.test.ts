@@ -399,3 +399,21 @@ describe('the after-save hook', () => {
     error.mockRestore();
   });
 });
+
+describe('persistent storage', () => {
+  it('is asked for once, after the first saved workout, and the answer is kept', async () => {
+    const persist = vi.fn(async () => true);
+    vi.stubGlobal('navigator', { storage: { persist } });
+    try {
+      const { c } = start(new Date(2024, 2, 7, 8));
+      expect(persist).not.toHaveBeenCalled();
+      await c.updateTodayPushUp(1, 0.42, 10);
+      await c.updateTodayPushUp(1, 0.42, 10);
+      await store.flush();
+      expect(persist).toHaveBeenCalledTimes(1);
+      expect(store.read(StoreKeys.storagePersistence)).toBe('granted');
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+});

@@ -2,6 +2,7 @@ import { ChangeNotifier } from '../framework/change_notifier';
 import { DateTimeHelper } from '../helper/date_time_helper';
 import { PushUp } from '../model/push_up';
 import { Store } from '../platform/store/key_value_store';
+import { askPersistentStorage } from '../platform/store/persistent_storage';
 import { PushUpRepo, type AlsoChange } from '../repository/push_up_repo';
 import { Saved, StoreKeys } from '../repository/saved_values';
 
@@ -39,6 +40,7 @@ export class PushUpController extends ChangeNotifier {
   private _selectedIndex = LAST_BAR;
   private _barDates: Date[] = [];
   private _barRecords: PushUp[] = [];
+  private _askingPersistence = false;
 
   constructor(
     private readonly _repo: PushUpRepo,
@@ -184,9 +186,17 @@ export class PushUpController extends ChangeNotifier {
     await saving;
     this._takeStored(key);
     this._runAfterSave();
+    this._askPersistenceOnce();
     this._updateChartBars(quantity, calories, time, round);
     if (!DateTimeHelper.isTheSameDay(this._updatedAt)) this._loadTodayPushUp(false);
     this.notify();
+  }
+
+  /** After the first saved workout there is data worth keeping: ask the browser to keep it. */
+  private _askPersistenceOnce(): void {
+    if (Saved.get('storagePersistence') !== '' || this._askingPersistence) return;
+    this._askingPersistence = true;
+    void askPersistentStorage().then((answer) => Saved.setLater('storagePersistence', answer));
   }
 
   /** Today's record as the store has it, kept in the same object that the chart shares. */

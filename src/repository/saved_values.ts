@@ -58,6 +58,11 @@ export const savedValues = {
   allKey: textList((raw) => (Array.isArray(raw) ? raw.map((e) => String(e)) : [])),
   playSoundKey: bool(true),
   useCameraKey: bool(false),
+  /**
+   * The browser's answer when asked, after the first saved workout, to keep this app's data under
+   * storage pressure: "granted", "denied", "unavailable" (no such question here); "" until asked.
+   */
+  storagePersistence: text(''),
   /** When the reward was last shown; absent means never. */
   latestShowReward: {
     fallback: new Date(0),
