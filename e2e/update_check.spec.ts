@@ -1,13 +1,7 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { currentRoute, openApp, seedStore } from './support/app';
 
-test('a build below the minimum sees only the update-required screen', async ({
-  page,
-  context,
-}) => {
-  await context.route(/^https:\/\/play\.google\.com\//, (r) =>
-    r.fulfill({ contentType: 'text/html', body: '<title>store</title>' }),
-  );
+test('a build below the minimum sees only the update-required screen', async ({ page }) => {
   // The running build is 1; the fetched minimum is 2.
   await page.addInitScript(() => {
     (window as unknown as { __korvexRemoteValues: object }).__korvexRemoteValues = {
@@ -28,11 +22,8 @@ test('a build below the minimum sees only the update-required screen', async ({
   await expect(home.getByRole('button', { name: 'Practice' })).toHaveCount(0);
 
   await page.screenshot({ path: '/tmp/issue-8/update_required.png' });
-  const popup = page.waitForEvent('popup');
-  await home.getByRole('button', { name: 'Update' }).click();
-  expect((await popup).url()).toBe(
-    'https://play.google.com/store/apps/details?id=com.korvex.pushup',
-  );
+  // What its Update button does on the web: app_update.spec.ts.
+  await expect(home.getByRole('button', { name: 'Update' })).toBeVisible();
 });
 
 test('with the built-in minimum of 1 the home screen shows as usual', async ({ page }) => {
@@ -40,4 +31,54 @@ test('with the built-in minimum of 1 the home screen shows as usual', async ({ p
   await seedStore(page, { isFTU: true });
   await expect(currentRoute(page)).toHaveAttribute('data-route', '/home');
   await expect(page.getByText('Upgrade Application')).toHaveCount(0);
+});
+
+test.describe('a failed update check', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => {
+      (window as unknown as { __korvexPackageInfoFails: string }).__korvexPackageInfoFails = '1';
+    });
+  });
+
+  const mendCheck = (page: Page) =>
+    page.evaluate(() => {
+      delete (window as unknown as { __korvexPackageInfoFails?: string }).__korvexPackageInfoFails;
+    });
+
+  test('shows an empty page, the error 300 ms later, then Try again', async ({ page }) => {
+    await page.clock.install();
+    await openApp(page);
+    await seedStore(page, { isFTU: true });
+    await page.clock.pauseAt(Date.now() + 60_000);
+    const failed = page.getByTestId('update-check-failed');
+    await expect(failed).toBeAttached();
+    await expect(failed.getByRole('button')).toHaveCount(0);
+    await page.clock.runFor(300);
+    await expect(page.getByRole('alert')).toHaveText('The package information could not be read.');
+    const retry = failed.getByRole('button', { name: 'Try again' });
+    await expect(retry).toBeVisible();
+    await expect(page.getByTestId('target-banner')).toHaveCount(0);
+
+    // Still failing: the error again.
+    await retry.click();
+    await page.clock.runFor(300);
+    await expect(retry).toBeVisible();
+    await mendCheck(page);
+    await retry.click();
+    await expect(page.getByTestId('target-banner')).toBeVisible();
+  });
+
+  test('asks again by itself when the app comes back to the foreground', async ({ page }) => {
+    await openApp(page);
+    await seedStore(page, { isFTU: true });
+    await expect(page.getByRole('button', { name: 'Try again' })).toBeVisible();
+    await mendCheck(page);
+    await page.evaluate(() => {
+      for (const state of ['hidden', 'visible']) {
+        Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }
+    });
+    await expect(page.getByTestId('target-banner')).toBeVisible();
+  });
 });

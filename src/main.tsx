@@ -10,6 +10,7 @@ import { registry } from './framework/registry';
 import { AppRoute, preloadHome } from './util/app_route';
 import { AppBinding } from './binding/app_binding';
 import {
+  installAppUpdater,
   installBackendAdapters,
   installPlatformAdapters,
   isNative,
@@ -34,8 +35,13 @@ import type { AccountChooser } from './platform/auth/local_auth_service';
 /** The account chooser's code (text fields and lists) loads only when someone signs in. */
 const chooseLocalAccount: AccountChooser = async (accounts) =>
   (await import('./ui/base/account_chooser_dialog')).chooseLocalAccount(accounts);
+import { AppUpdate } from './platform/app_update/app_updater';
+import { AppHelper } from './helper/app_helper';
 
 async function start(): Promise<void> {
+  // A new build waiting to take over does so now, before anything is opened.
+  installAppUpdater();
+  if (await AppUpdate.get().takeOverAtStart()) return;
   // 1. The toolkit needs nothing before platform calls on the web.
   // 2. The local store, loaded into memory. The other device databases (alarms, local
   // community) open at the same time, so a hanging IndexedDB delays the first screen only once.
@@ -110,14 +116,7 @@ async function start(): Promise<void> {
   );
   // Shown once the app is on screen.
   setTimeout(() => notices.forEach((n) => DialogHelper.showSnackBar(n)), 500);
-  registerServiceWorker();
-}
-
-function registerServiceWorker(): void {
-  if (!('serviceWorker' in navigator) || import.meta.env.DEV || isNative()) return;
-  navigator.serviceWorker
-    .register('./sw.js')
-    .catch((e: unknown) => console.warn('service worker', e));
+  AppHelper.offerNewBuilds();
 }
 
 void start();

@@ -4,6 +4,8 @@ import { RemoteConfigRepo } from '../repository/remote_config_repo';
 import { installMemoryPlatform, type MemoryPlatform } from '../test_support/memory_platform';
 import { dialogHost } from './dialog_host';
 import { AppHelper, parseBuildNumber } from './app_helper';
+import { AppUpdate, type AppUpdater, type UpdateResult } from '../platform/app_update/app_updater';
+import { StoreAppUpdater } from '../platform/app_update/store_app_updater';
 
 let p: MemoryPlatform;
 let log: ReturnType<typeof vi.spyOn>;
@@ -139,5 +141,35 @@ describe('openUrl', () => {
     expect(p.urlLauncher.attempts[0].address).toBe(
       'https://play.google.com/store/apps/details?id=com.example.korvex',
     );
+  });
+});
+
+describe('updateApp (the update-required screen)', () => {
+  const inPlace = (result: UpdateResult): AppUpdater =>
+    Object.assign(new StoreAppUpdater(), { inPlace: true, updateNow: async () => result });
+
+  it('where only the store can update (Android), opens the store page', async () => {
+    await start({ package_app: 'com.example.korvex' });
+    AppUpdate.set(new StoreAppUpdater());
+    await AppHelper.updateApp();
+    expect(p.urlLauncher.attempts[0].address).toBe(
+      'https://play.google.com/store/apps/details?id=com.example.korvex',
+    );
+  });
+
+  it.each<[UpdateResult, string | null]>([
+    ['reloading', null],
+    ['none', 'No newer version of Korvex is available yet. Please try again later.'],
+    [
+      'unreachable',
+      'The new version of Korvex could not be reached. Please check your connection and try again.',
+    ],
+  ])('on the web, an update that ends as %s: store untouched, message %j', async (r, message) => {
+    await start();
+    dialogHost.reset();
+    AppUpdate.set(inPlace(r));
+    await AppHelper.updateApp();
+    expect(p.urlLauncher.attempts).toEqual([]);
+    expect(dialogHost.snack?.message ?? null).toBe(message);
   });
 });

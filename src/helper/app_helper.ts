@@ -1,5 +1,6 @@
 import { registry } from '../framework/registry';
 import { tr, Tr } from '../language/localization_service';
+import { AppUpdate } from '../platform/app_update/app_updater';
 import { PackageInfoPort } from '../platform/package_info/package_info';
 import { Share } from '../platform/share/share';
 import { UrlLaunch, type LaunchMode } from '../platform/url_launcher/url_launcher';
@@ -55,6 +56,27 @@ export const AppHelper = {
     if (await attempt('nonBrowser')) return;
     if (await attempt('external')) return;
     console.log(`>>> can't launch youtube url: ${address}`);
+  },
+
+  /** Offers each new build in a snack bar as soon as it waits to take over. */
+  offerNewBuilds(): void {
+    const updater = AppUpdate.get();
+    updater.onReady(() =>
+      DialogHelper.showSnackBar(AppTexts.newVersionReady, false, {
+        label: AppTexts.reload,
+        onPress: () => updater.applyReady(),
+      }),
+    );
+    updater.watch().catch((e: unknown) => console.warn('service worker', e));
+  },
+
+  /** The update-required screen's button: the web app updates itself, elsewhere the store does. */
+  async updateApp(): Promise<void> {
+    const updater = AppUpdate.get();
+    if (!updater.inPlace) return AppHelper.openAppOnStore();
+    const result = await updater.updateNow();
+    if (result === 'none') DialogHelper.showSnackBar(AppTexts.noNewerVersion);
+    if (result === 'unreachable') DialogHelper.showSnackBar(AppTexts.newVersionUnreachable);
   },
 
   /** True when the running build may still be used. */

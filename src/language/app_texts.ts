@@ -22,6 +22,13 @@ export const AppTexts = {
     'A saved reminder could not be read; it was kept aside and may need to be set again.',
   alarmAppClosed: 'Korvex is closed: open it again so that your reminder can ring.',
 
+  newVersionReady: 'A new version is ready',
+  reload: 'Reload',
+  noNewerVersion: 'No newer version of Korvex is available yet. Please try again later.',
+  newVersionUnreachable:
+    'The new version of Korvex could not be reached. Please check your connection and try again.',
+  tryAgain: 'Try again',
+
   planDuration: '4 week',
   planLevel: 'level',
 

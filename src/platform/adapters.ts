@@ -1,4 +1,7 @@
 import { Store } from './store/key_value_store';
+import { AppUpdate } from './app_update/app_updater';
+import { StoreAppUpdater } from './app_update/store_app_updater';
+import { WebAppUpdater } from './app_update/web_app_updater';
 import { IndexedDbStore } from './store/indexed_db_store';
 import { MemoryStore } from './store/memory_store';
 import { OPEN_TIMEOUT_MS } from './open_timeout';
@@ -32,7 +35,7 @@ import { WebStoragePersistence } from './storage_persistence/web_storage_persist
 import { WebShare } from './share/web_share';
 import { UrlLaunch } from './url_launcher/url_launcher';
 import { WebUrlLauncher } from './url_launcher/web_url_launcher';
-import { PackageInfoPort } from './package_info/package_info';
+import { PackageInfoPort, type PackageInfo } from './package_info/package_info';
 import { WebPackageInfo } from './package_info/web_package_info';
 import { TrackingPrompt } from './tracking/tracking_prompt';
 import { WebTrackingPrompt } from './tracking/web_tracking_prompt';
@@ -66,6 +69,13 @@ export async function openStore(): Promise<{
   }
 }
 
+/** The build updater comes first: start-up may hand over to a new build before anything else. */
+export function installAppUpdater(): void {
+  AppUpdate.set(
+    isNative() || import.meta.env.DEV ? new StoreAppUpdater() : new WebAppUpdater('./sw.js'),
+  );
+}
+
 /** Chooses every other platform adapter. */
 export async function installPlatformAdapters(): Promise<void> {
   // Each feature's ports are installed here.
@@ -85,7 +95,7 @@ export async function installPlatformAdapters(): Promise<void> {
   FileExport.set(new WebFileExport());
   StoragePersistence.set(new WebStoragePersistence());
   UrlLaunch.set(new WebUrlLauncher());
-  PackageInfoPort.set(new WebPackageInfo());
+  PackageInfoPort.set(__E2E__ ? e2ePackageInfo(new WebPackageInfo()) : new WebPackageInfo());
   TrackingPrompt.set(new WebTrackingPrompt());
 }
 
@@ -96,6 +106,16 @@ function e2eRemoteValues(): Record<string, string | number> {
     (window as unknown as { __korvexRemoteValues?: Record<string, string | number> })
       .__korvexRemoteValues ?? {}
   );
+}
+
+/** Browser tests make the build number unreadable while `__korvexPackageInfoFails` is set. */
+function e2ePackageInfo(real: PackageInfo): PackageInfo {
+  return {
+    buildNumber: () =>
+      (window as unknown as { __korvexPackageInfoFails?: string }).__korvexPackageInfoFails
+        ? Promise.reject(new Error('The package information could not be read.'))
+        : real.buildNumber(),
+  };
 }
 
 /**

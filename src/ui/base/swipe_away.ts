@@ -30,6 +30,8 @@ export function useSwipeAway(onDismiss: () => void) {
     offset,
     handlers: {
       onPointerDown: (e: PointerEvent) => {
+        // A press on a button inside is the button's, not the start of a drag.
+        if ((e.target as Element).closest('button')) return;
         start.current = { x: e.clientX, y: e.clientY, id: e.pointerId };
         (e.currentTarget as Element).setPointerCapture?.(e.pointerId);
       },

@@ -1,5 +1,5 @@
 import { lazy, Suspense, useEffect, useState } from 'react';
-import { Box, IconButton } from '@mui/material';
+import { Box, Button, IconButton } from '@mui/material';
 import AreaChartIcon from '@mui/icons-material/AreaChart';
 import BarChartIcon from '@mui/icons-material/BarChart';
 import DashboardIcon from '@mui/icons-material/Dashboard';
@@ -9,6 +9,7 @@ import { useNotifier } from '../../../framework/use_controller';
 import { DialogHelper } from '../../../helper/dialog_helper';
 import { sideMenuHost } from '../../../helper/side_menu_host';
 import { tr, Tr } from '../../../language/localization_service';
+import { AppTexts } from '../../../language/app_texts';
 import { AppTitleBar } from '../../base/app_title_bar';
 import { HomeBottomBar } from './home_bottom_bar';
 import { HomePages } from './home_pages';
@@ -26,13 +27,28 @@ const TABS = [
   { key: Tr.statistic, icon: <AreaChartIcon /> },
 ];
 
-/** Shown when the update check fails: nothing but the error. */
-function FailedCheck({ message }: { message: string }) {
+/** Shown when the update check fails: the error, then a way to ask again. */
+function FailedCheck({ message, onRetry }: { message: string; onRetry: () => void }) {
+  const [offered, setOffered] = useState(false);
   useEffect(() => {
-    const id = setTimeout(() => DialogHelper.showSnackBar(message, true), 300);
+    const id = setTimeout(() => {
+      DialogHelper.showSnackBar(message, true);
+      setOffered(true);
+    }, 300);
     return () => clearTimeout(id);
   }, [message]);
-  return <Box data-testid="update-check-failed" />;
+  return (
+    <Box
+      data-testid="update-check-failed"
+      sx={{ minHeight: '100dvh', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+    >
+      {offered && (
+        <Button variant="outlined" onClick={onRetry} sx={{ borderRadius: '10px' }}>
+          {AppTexts.tryAgain}
+        </Button>
+      )}
+    </Box>
+  );
 }
 
 export default function HomeScreen(_props: ScreenProps) {
@@ -56,7 +72,10 @@ export default function HomeScreen(_props: ScreenProps) {
   const edgeSwipe = useEdgeSwipe(drawerWanted ? null : openDrawer);
 
   if (check.state === 'blocked') return <UpdateRequiredScreen />;
-  if (check.state === 'failed') return <FailedCheck message={check.message} />;
+  if (check.state === 'failed') {
+    // Each attempt shows its own error.
+    return <FailedCheck key={check.attempt} message={check.message} onRetry={check.retry} />;
+  }
 
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }} {...edgeSwipe}>

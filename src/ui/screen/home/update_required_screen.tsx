@@ -27,7 +27,7 @@ export function UpdateRequiredScreen() {
         variant="contained"
         disableElevation
         sx={{ borderRadius: '10px', color: '#fff', px: 4 }}
-        onClick={() => void AppHelper.openAppOnStore()}
+        onClick={() => void AppHelper.updateApp()}
       >
         {tr(Tr.update)}
       </Button>

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { registry } from '../../../framework/registry';
 import { AppHelper } from '../../../helper/app_helper';
 import { RemoteConfigRepo } from '../../../repository/remote_config_repo';
@@ -17,9 +17,14 @@ export function failureText(e: unknown): string {
   return text.trim() !== '' ? text : CHECK_FAILED;
 }
 
-/** Asked once per home screen; while the answer is pending the last answer still counts. */
-export function useUpdateCheck(): UpdateCheck {
+/**
+ * Asked once per home screen; while the answer is pending the last answer still counts. After a
+ * failure it is asked again by `retry` and whenever the app comes back to the foreground.
+ */
+export function useUpdateCheck(): UpdateCheck & { retry: () => void; attempt: number } {
   const [check, setCheck] = useState<UpdateCheck>(lastAnswer);
+  const [attempt, setAttempt] = useState(0);
+  const retry = useCallback(() => setAttempt((n) => n + 1), []);
   useEffect(() => {
     let live = true;
     const answer = (a: UpdateCheck) => {
@@ -36,6 +41,16 @@ export function useUpdateCheck(): UpdateCheck {
     return () => {
       live = false;
     };
-  }, []);
-  return check;
+  }, [attempt]);
+
+  const failed = check.state === 'failed';
+  useEffect(() => {
+    if (!failed) return;
+    const onForeground = () => {
+      if (document.visibilityState === 'visible') retry();
+    };
+    document.addEventListener('visibilitychange', onForeground);
+    return () => document.removeEventListener('visibilitychange', onForeground);
+  }, [failed, retry]);
+  return { ...check, retry, attempt };
 }
