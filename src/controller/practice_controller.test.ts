@@ -150,7 +150,7 @@ describe('sensor events and sound', () => {
     c.updatePushUp();
     registry.delete(PracticeController);
     expect(p.sensor.listenerCount).toBe(0);
-    expect(c.isTimerRunning).toBe(false);
+    expect(c.session.isTimerRunning).toBe(false);
     expect(p.sound.players[0].disposed).toBe(true);
   });
 });
@@ -160,12 +160,12 @@ describe('active time', () => {
     const c = await openPractice();
     c.updatePushUp();
     vi.advanceTimersByTime(999);
-    expect(c.isTimerRunning).toBe(true);
+    expect(c.session.isTimerRunning).toBe(true);
     vi.advanceTimersByTime(3100);
-    expect(c.isTimerRunning).toBe(false);
+    expect(c.session.isTimerRunning).toBe(false);
     expect(c.time.value).toBeGreaterThanOrEqual(1000);
     expect(c.time.value).toBeLessThanOrEqual(3999);
-    expect(c.timeBudget).toBe(0);
+    expect(c.session.timeBudget).toBe(0);
   });
 
   it('with gaps that let it stop, it runs exactly while it is seen running', async () => {
@@ -175,7 +175,7 @@ describe('active time', () => {
     let seenRunning = 0;
     const step = (ms: number) => {
       for (let i = 0; i < ms; i++) {
-        const running = c.isTimerRunning;
+        const running = c.session.isTimerRunning;
         vi.advanceTimersByTime(1);
         if (running) seenRunning++;
       }
@@ -186,7 +186,7 @@ describe('active time', () => {
       c.updatePushUp();
     }
     step(5000);
-    expect(c.isTimerRunning).toBe(false);
+    expect(c.session.isTimerRunning).toBe(false);
     expect(Math.abs(c.time.value - seenRunning)).toBeLessThanOrEqual(seenRunning * 0.01);
   });
 
@@ -198,7 +198,7 @@ describe('active time', () => {
       c.updatePushUp();
       await new Promise((r) => setTimeout(r, 320));
     }
-    while (c.isTimerRunning) await new Promise((r) => setTimeout(r, 2));
+    while (c.session.isTimerRunning) await new Promise((r) => setTimeout(r, 2));
     const elapsed = performance.now() - start;
     expect(Math.abs(c.time.value - elapsed)).toBeLessThanOrEqual(elapsed * 0.01);
   }, 20_000);

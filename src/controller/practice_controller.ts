@@ -1,20 +1,16 @@
 import { ChangeNotifier, type Observable } from '../framework/change_notifier';
 import { registry } from '../framework/registry';
-import { setFrameworkErrorHandler } from '../framework/error_handler';
 import { DateTimeHelper } from '../helper/date_time_helper';
-import { Proximity } from '../platform/sensor/proximity_sensor';
-import { Sound, type SoundPlayer } from '../platform/sound/sound_player';
-import { KeepScreenOn } from '../platform/keep_awake/keep_awake';
 import { Store } from '../platform/store/key_value_store';
 import { Saved, savedValues, StoreKeys } from '../repository/saved_values';
 import type { AlsoChange } from '../repository/push_up_repo';
 import { PushUp } from '../model/push_up';
-import { ActiveTimer } from './active_timer';
-import { CountStep, KCAL_PER_PUSH_UP } from './count_step';
+import { KCAL_PER_PUSH_UP } from './count_step';
+import { CountingSession } from './counting_session';
 import { PushUpController } from './push_up_controller';
 import { withRewardDay } from './reward_controller';
 
-export const PUSH_UP_SOUND = 'ringtone.mp3';
+export { PUSH_UP_SOUND } from './counting_session';
 
 /** Counts the push-ups of one free practice; every practice starts from zero. */
 export class PracticeController extends ChangeNotifier {
@@ -22,30 +18,29 @@ export class PracticeController extends ChangeNotifier {
   calo = 0;
   percent = 0;
   _target = savedValues.yourTarget.fallback;
-  isPlaySound = true;
-  readonly audioPlayer: SoundPlayer = Sound.get().create();
 
-  private readonly _timer = new ActiveTimer();
-  private readonly _countStep = new CountStep();
+  private readonly _session = new CountingSession({
+    onNear: () => this.updatePushUp(),
+    warnKeepAwake: true,
+  });
   private readonly _pushUps = registry.find(PushUpController);
-  private _streamSubscription: (() => void) | null = null;
   private _storeSubscription: (() => void) | null = null;
-  private _soundLoaded: Promise<void> | null = null;
   private _closed = false;
   /** The reward gate as decided with the saved practice; `null` before Finish. */
   private _rewardDue: boolean | null = null;
 
+  get isPlaySound(): boolean {
+    return this._session.soundOn;
+  }
+  set isPlaySound(on: boolean) {
+    this._session.soundOn = on;
+  }
+  /** The counting this practice shares with the workout (sensor, sound, count step, time). */
+  get session(): CountingSession {
+    return this._session;
+  }
   get time(): Observable<number> {
-    return this._timer.time;
-  }
-  get timeBudget(): number {
-    return this._timer.timeBudget;
-  }
-  get isTimerRunning(): boolean {
-    return this._timer.isTimerRunning;
-  }
-  get lastPushUpTime(): number {
-    return this._countStep.lastPushUpTime;
+    return this._session.time;
   }
 
   /** Resolves once the sensor is listened to (after the sound has loaded). */
@@ -58,56 +53,35 @@ export class PracticeController extends ChangeNotifier {
 
   private async _init(): Promise<void> {
     this.isPlaySound = Saved.get('playSoundKey');
-    if (this.isPlaySound) await this._loadSound();
+    if (this.isPlaySound) await this._session.loadSound();
     if (this._closed) return;
     const today = this._pushUps.todayPushUp;
     this.percent = today.quantity / today.target;
     this._target = Saved.get('yourTarget');
-    KeepScreenOn.get()
-      .enable()
-      .catch((e: unknown) => console.warn('keep screen on', e));
-    // The sensor's platform errors must not end up as crash reports.
-    setFrameworkErrorHandler(() => {});
-    this._streamSubscription = Proximity.get().subscribe((value) => this._onProximity(value));
+    this._session.listen();
     // The sound switch turned in another window.
     this._storeSubscription = Store.get().subscribe((keys) => {
       if (!keys.includes(StoreKeys.playSoundKey)) return;
       this.isPlaySound = Saved.get('playSoundKey');
-      if (this.isPlaySound) void this._loadSound();
+      if (this.isPlaySound) void this._session.loadSound();
       this.notify();
     });
     this.notify();
   }
 
-  private _loadSound(): Promise<void> {
-    this._soundLoaded ??= this.audioPlayer.setSource(PUSH_UP_SOUND).catch((e: unknown) => {
-      this._soundLoaded = null;
-      console.warn('push-up sound', e);
-    });
-    return this._soundLoaded;
-  }
-
-  private _onProximity(value: number): void {
-    if (!(value > 0)) return;
-    if (this.isPlaySound) this.audioPlayer.play();
-    this.updatePushUp();
-  }
-
   /** The count step, for each near event and each tap on the ring. */
   updatePushUp(): void {
-    if (this.isPlaySound) this.audioPlayer.play();
-    if (!this._countStep.tryCount(DateTimeHelper.currentMillisEpochTime())) return;
+    if (!this._session.count()) return;
     this.quantity += 1;
     this.calo += KCAL_PER_PUSH_UP;
     this.percent = (this._pushUps.todayQuantity() + this.quantity) / this._target;
-    this._timer.bump();
     this.notify();
   }
 
   updatePlaySound(): void {
     this.isPlaySound = !this.isPlaySound;
     // Turned on in a practice that started muted: the sound was never loaded.
-    if (this.isPlaySound) void this._loadSound();
+    if (this.isPlaySound) void this._session.loadSound();
     Saved.setLater('playSoundKey', this.isPlaySound);
     this.notify();
   }
@@ -118,7 +92,7 @@ export class PracticeController extends ChangeNotifier {
    * never lost once its practice is stored.
    */
   finishPushUp(): Promise<void> {
-    this._timer.advance();
+    this._session.advanceTime();
     const key = DateTimeHelper.getDateKey(this._pushUps.updatedAt);
     const today = DateTimeHelper.getDateKey(DateTimeHelper.getCurrentDateTime());
     const gate: AlsoChange = {
@@ -137,7 +111,7 @@ export class PracticeController extends ChangeNotifier {
     return this._pushUps.updateTodayPushUp(
       this.quantity,
       this.calo,
-      this._timer.time.value,
+      this._session.time.value,
       1,
       gate,
     );
@@ -158,11 +132,8 @@ export class PracticeController extends ChangeNotifier {
 
   onClose(): void {
     this._closed = true;
-    this._streamSubscription?.();
-    this._streamSubscription = null;
     this._storeSubscription?.();
     this._storeSubscription = null;
-    this._timer.dispose();
-    this.audioPlayer.dispose();
+    this._session.close();
   }
 }

@@ -122,7 +122,7 @@ describe('PracticeLessonController', () => {
     expect(c.calo).toBeCloseTo(4.2, 10);
     expect(c.quantity).toBe(10);
     await vi.advanceTimersByTimeAsync(5000);
-    expect(c.isTimerRunning).toBe(false);
+    expect(c.session.isTimerRunning).toBe(false);
     // Pushes 400 ms apart: the budget is topped up at 2400 ms, so it runs out at 6000 ms.
     expect(c.time.value).toBe(6000);
   });

@@ -1,20 +1,15 @@
 import { ChangeNotifier, type Observable } from '../framework/change_notifier';
-import { setFrameworkErrorHandler } from '../framework/error_handler';
 import { nav } from '../framework/navigator';
 import { registry } from '../framework/registry';
 import { DialogHelper } from '../helper/dialog_helper';
 import { tr, Tr } from '../language/localization_service';
-import { KeepScreenOn } from '../platform/keep_awake/keep_awake';
-import { Proximity } from '../platform/sensor/proximity_sensor';
-import { Sound, type SoundPlayer } from '../platform/sound/sound_player';
 import type { LessonRepo } from '../repository/lesson_repo';
 import { Saved } from '../repository/saved_values';
-import { ActiveTimer } from './active_timer';
-import { CountStep, KCAL_PER_PUSH_UP } from './count_step';
+import { KCAL_PER_PUSH_UP } from './count_step';
+import { CountingSession } from './counting_session';
 import { LessonController } from './lesson_controller';
 import { PushUpController } from './push_up_controller';
 
-const SOUND_ASSET = 'ringtone.mp3';
 /** Louder than the asset's own level: the phone lies on the floor. */
 const SOUND_VOLUME = 2;
 const RESULT_DELAY_MS = 200;
@@ -33,11 +28,12 @@ export class PracticeLessonController extends ChangeNotifier {
   remainPushUp = 0;
   calo = 0;
   percent = 0;
-  audioPlayer: SoundPlayer | null = null;
 
-  private readonly _countStep = new CountStep();
-  private readonly _activeTimer = new ActiveTimer();
-  private _streamSubscription: (() => void) | null = null;
+  private readonly _session = new CountingSession({
+    onNear: () => this.updatePushUp(),
+    takesNear: () => this.isStarted,
+    volume: SOUND_VOLUME,
+  });
   /** Set once the last set has ended, so a late tap or skip cannot record the day twice. */
   private _isFinishing = false;
 
@@ -45,41 +41,21 @@ export class PracticeLessonController extends ChangeNotifier {
     super();
   }
 
+  /** The counting this workout shares with the practice (sensor, sound, count step, time). */
+  get session(): CountingSession {
+    return this._session;
+  }
   get time(): Observable<number> {
-    return this._activeTimer.time;
-  }
-  get timeBudget(): number {
-    return this._activeTimer.timeBudget;
-  }
-  get isTimerRunning(): boolean {
-    return this._activeTimer.isTimerRunning;
-  }
-  get lastPushUpTime(): number {
-    return this._countStep.lastPushUpTime;
+    return this._session.time;
   }
 
   async onInit(): Promise<void> {
-    KeepScreenOn.get()
-      .enable()
-      .catch(() => {});
-    // The sensor's platform errors must not end up as crash reports.
-    setFrameworkErrorHandler(() => {});
-    this._streamSubscription = Proximity.get().subscribe((value) => {
-      if (value <= 0 || !this.isStarted) return;
-      this.audioPlayer?.play();
-      this.updatePushUp();
-    });
-    const player = Sound.get().create();
-    this.audioPlayer = player;
-    await player.setVolume(SOUND_VOLUME);
-    await player.setSource(SOUND_ASSET);
+    this._session.listen();
+    await this._session.loadSound();
   }
 
   onClose(): void {
-    this._streamSubscription?.();
-    this._streamSubscription = null;
-    this._activeTimer.dispose();
-    this.audioPlayer?.dispose();
+    this._session.close();
   }
 
   setWeekAndDayIndex(weekIndex: number, dayIndex: number): void {
@@ -90,8 +66,7 @@ export class PracticeLessonController extends ChangeNotifier {
     this.round = 0;
     this.calo = 0;
     this.percent = 0;
-    this._activeTimer.reset();
-    this._countStep.reset();
+    this._session.reset();
     this.isStarted = false;
     this._isFinishing = false;
     this.pushUpList = this._repo.getPushUpList(weekIndex, dayIndex);
@@ -115,13 +90,11 @@ export class PracticeLessonController extends ChangeNotifier {
 
   /** One push-up from the sensor or a tap; the sound plays even when it is not counted. */
   updatePushUp(): void {
-    this.audioPlayer?.play();
-    if (!this.isStarted || this._isFinishing || !this._countStep.tryCount()) return;
+    if (!this._session.count(this.isStarted && !this._isFinishing)) return;
     this.remainPushUp -= 1;
     this.quantity += 1;
     this.percent += 1 / this.pushUpList[this.roundIndex];
     this.calo += KCAL_PER_PUSH_UP;
-    this._activeTimer.bump();
     if (this.remainPushUp <= 0) void this.nextRound({ isNotify: false });
     this.notify();
   }
@@ -158,7 +131,7 @@ export class PracticeLessonController extends ChangeNotifier {
     const dayFinished = isLessonFinished
       ? lessons.dayFinishChange({ below: 7 * this.weekIndex + this.dayIndex + 1 })
       : undefined;
-    this._activeTimer.advance();
+    this._session.advanceTime();
     const saving = registry
       .find(PushUpController)
       .updateTodayPushUp(this.quantity, this.calo, this.time.value, this.round, dayFinished);
