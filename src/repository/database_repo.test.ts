@@ -247,7 +247,7 @@ describe('DatabaseRepo.updateTotal under the database rules', () => {
     const repo = new DatabaseRepo(
       new RulesCheckedDb(db, () => ({ uid: 'u1', providerData: [], token })),
     );
-    return { repo, total: () => (db.root as Tree).UserData?.u1?.total };
+    return { repo, db, total: () => (db.root as Tree).UserData?.u1?.total };
   }
 
   it.each<[string, number, number]>([
@@ -270,6 +270,23 @@ describe('DatabaseRepo.updateTotal under the database rules', () => {
       expect(total()).toBe(upTo);
     },
   );
+
+  it('two windows saving at once: the stale move is refused, planned again, not shown as a failure', async () => {
+    const { repo, db } = await signedIn();
+    await repo.updateTotal('u1', 150);
+    vi.setSystemTime(Date.now() + 3_600_000);
+    // Both read the same record before either writes; the second move is refused as stale,
+    // and planned again it has nothing to add within the same millisecond.
+    await Promise.all([repo.updateTotal('u1', 250), repo.updateTotal('u1', 260)]);
+    const t = () => db.root as Tree;
+    expect(t().UserData?.u1).toMatchObject({ total: 250, scoreId: 'b02' });
+    expect(Object.values(t().Score!).filter((b) => b.count)).toEqual([
+      { range: { min: 200, max: 300 }, count: 1 },
+    ]);
+    vi.setSystemTime(Date.now() + 60_000);
+    await repo.updateTotal('u1', 260);
+    expect(t().UserData?.u1?.total).toBe(260);
+  });
 
   it('the first total of a month and of the next are never refused', async () => {
     const { repo, total } = await signedIn();

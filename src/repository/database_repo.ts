@@ -19,6 +19,16 @@ const TOP_SIZE = 10;
 type DbMap = { [key: string]: DbValue };
 const asMap = (v: DbValue): DbMap | null => (v !== null && typeof v === 'object' ? v : null);
 
+interface AccountState {
+  stored: DbMap | null;
+  counted: string | null;
+  serverNow: number;
+}
+
+function sameAccount(a: AccountState, b: AccountState): boolean {
+  return a.counted === b.counted && JSON.stringify(a.stored) === JSON.stringify(b.stored);
+}
+
 /** The stored total with its time and month, or null for none (or one written before them). */
 function storedTotal(stored: DbMap | null): StoredTotal | null {
   const { total, at, monthStart } = stored ?? {};
@@ -63,21 +73,43 @@ export class DatabaseRepo {
     date: Date = DateTimeHelper.getCurrentDateTime(),
   ): Promise<void> {
     requireUid(uid);
-    const user = `UserData/${uid}`;
+    const read = await this._readAccount(uid);
+    const patch = this._totalPatch(uid, read, total, date);
+    if (!patch) return;
+    try {
+      await this._db.update('/', patch);
+    } catch (e) {
+      // Another window or device of the account may have saved in between, making this
+      // move stale (the rules refuse it): plan again once from what is stored now.
+      const again = await this._readAccount(uid);
+      if (sameAccount(again, read)) throw e;
+      const retry = this._totalPatch(uid, again, total, date);
+      if (retry) await this._db.update('/', retry);
+    }
+  }
+
+  /** The account's stored total and the bucket that counts it (which outlives UserData). */
+  private async _readAccount(uid: string): Promise<AccountState> {
     const [value, offset] = await Promise.all([
-      this._db.get(`/${user}`),
+      this._db.get(`${USER_DATA}/${uid}`),
       this._db.serverTimeOffset(),
     ]);
     const stored = asMap(value);
-    const storedId = stored?.scoreId;
-    // The bucket that counts the account; it outlives a deleted UserData.
-    let counted = Range.bucketIndex(storedId) >= 0 ? (storedId as string) : null;
-    if (!counted) {
-      const marker = await this._db.get(`${COUNTED}/${uid}`);
-      counted = Range.bucketIndex(marker) >= 0 ? (marker as string) : null;
-    }
-    const plan = planTotal(storedTotal(stored), total, localMonthStart(date), Date.now() + offset);
-    if (!plan) return;
+    let counted: unknown = stored?.scoreId;
+    if (Range.bucketIndex(counted) < 0) counted = await this._db.get(`${COUNTED}/${uid}`);
+    return {
+      stored,
+      counted: Range.bucketIndex(counted) >= 0 ? (counted as string) : null,
+      serverNow: Date.now() + offset,
+    };
+  }
+
+  /** The one update that writes the total and moves the count, or null when nothing changes. */
+  private _totalPatch(uid: string, read: AccountState, total: number, date: Date): DbMap | null {
+    const { stored, counted } = read;
+    const plan = planTotal(storedTotal(stored), total, localMonthStart(date), read.serverNow);
+    if (!plan) return null;
+    const user = `UserData/${uid}`;
     const index = Range.buckets().findIndex((r) => r.contains(plan.total));
     const target = index >= 0 ? Range.bucketKey(index) : null;
     const patch: DbMap = {};
@@ -92,16 +124,16 @@ export class DatabaseRepo {
       if (counted) patch[`Score/${counted}/count`] = serverIncrement(-1);
       patch[`${COUNTED.slice(1)}/${uid}`] = target;
     }
-    if (target && target !== storedId) patch[`${user}/scoreId`] = target;
+    if (target && target !== stored?.scoreId) patch[`${user}/scoreId`] = target;
     const unchanged =
       Object.keys(patch).length === 0 &&
       stored?.total === plan.total &&
       stored?.monthStart === plan.monthStart;
-    if (unchanged) return;
+    if (unchanged) return null;
     patch[`${user}/total`] = plan.total;
     patch[`${user}/at`] = serverTimestamp();
     patch[`${user}/monthStart`] = plan.monthStart;
-    await this._db.update('/', patch);
+    return patch;
   }
 
   /** The estimated rank of a total, or -1 when it lies in no bucket. */

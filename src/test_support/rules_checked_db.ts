@@ -41,6 +41,9 @@ export class PermissionDenied extends Error {
  * Markers are resolved here, so the rules and the stored tree see the same time and counts.
  */
 export class RulesCheckedDb implements RealtimeDb {
+  // One operation at a time, so each is checked against the tree it is applied to.
+  private _queue: Promise<unknown> = Promise.resolve();
+
   constructor(
     readonly inner: LocalRealtimeDb,
     private readonly _user: () => AuthUser | null,
@@ -55,37 +58,53 @@ export class RulesCheckedDb implements RealtimeDb {
     if (!result.allowed) throw new PermissionDenied(operation, result.info);
   }
 
-  async get(path: string) {
-    this._require(`get ${path}`, this._db().read(path));
-    return this.inner.get(path);
+  private _serial<T>(op: () => Promise<T>): Promise<T> {
+    const run = this._queue.then(op, op);
+    this._queue = run.catch(() => {});
+    return run;
   }
 
-  async query(path: string, q: DbQuery) {
-    this._require(`query ${path}`, this._db().read(path, { query: { ...q } }));
-    return this.inner.query(path, q);
+  get(path: string) {
+    return this._serial(async () => {
+      this._require(`get ${path}`, this._db().read(path));
+      return this.inner.get(path);
+    });
   }
 
-  async set(path: string, value: DbValue) {
-    const now = Date.now();
-    const v = resolveMarkers(value, childAt(this.inner.root, path), now);
-    this._require(`set ${path}`, this._db().write(path, v, { now }));
-    return this.inner.set(path, v);
+  query(path: string, q: DbQuery) {
+    return this._serial(async () => {
+      this._require(`query ${path}`, this._db().read(path, { query: { ...q } }));
+      return this.inner.query(path, q);
+    });
   }
 
-  async update(path: string, values: Record<string, DbValue>) {
-    const now = Date.now();
-    const resolved: Record<string, DbValue> = {};
-    for (const [k, v] of Object.entries(values)) {
-      const at = [...splitPath(path), ...splitPath(k)].join('/');
-      resolved[k] = resolveMarkers(v, childAt(this.inner.root, at), now);
-    }
-    this._require(`update ${path}`, this._db().update(path, resolved, now));
-    return this.inner.update(path, resolved);
+  set(path: string, value: DbValue) {
+    return this._serial(async () => {
+      const now = Date.now();
+      const v = resolveMarkers(value, childAt(this.inner.root, path), now);
+      this._require(`set ${path}`, this._db().write(path, v, { now }));
+      return this.inner.set(path, v);
+    });
   }
 
-  async remove(path: string) {
-    this._require(`remove ${path}`, this._db().write(path, null));
-    return this.inner.remove(path);
+  update(path: string, values: Record<string, DbValue>) {
+    return this._serial(async () => {
+      const now = Date.now();
+      const resolved: Record<string, DbValue> = {};
+      for (const [k, v] of Object.entries(values)) {
+        const at = [...splitPath(path), ...splitPath(k)].join('/');
+        resolved[k] = resolveMarkers(v, childAt(this.inner.root, at), now);
+      }
+      this._require(`update ${path}`, this._db().update(path, resolved, now));
+      return this.inner.update(path, resolved);
+    });
+  }
+
+  remove(path: string) {
+    return this._serial(async () => {
+      this._require(`remove ${path}`, this._db().write(path, null));
+      return this.inner.remove(path);
+    });
   }
 
   pushKey() {
