@@ -115,23 +115,24 @@ test('ranked beyond ten, the own row shows below the list', async ({ page }) => 
   await tab.open();
   await tab.signIn('Ann', 'ann@mail.test');
   await finishPractice(page, 55);
-  // The others are counted in the 500-600 bucket as their own practice would have done.
-  await page.waitForFunction(async () => {
-    const k = (
-      window as unknown as { __korvex: { db: () => { get(p: string): Promise<unknown> } } }
-    ).__korvex;
-    return (await k.db().get('/Score')) !== null;
-  });
-  await page.evaluate(async () => {
-    type Db = {
-      get(p: string): Promise<Record<string, { range: { min: number } }>>;
-      update(p: string, v: Record<string, unknown>): Promise<void>;
-    };
-    const db = (window as unknown as { __korvex: { db: () => Db } }).__korvex.db();
-    const score = await db.get('/Score');
-    const key = Object.keys(score).find((k) => score[k].range.min === 500)!;
-    await db.update('/', { [`Score/${key}/count`]: 11 });
-  });
+  // The others are counted in the 500-600 bucket (b05) as their own practice would have done,
+  // once Ann's save has created the buckets.
+  type Db = {
+    get(p: string): Promise<unknown>;
+    update(p: string, v: Record<string, unknown>): Promise<void>;
+  };
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        (window as unknown as { __korvex: { db: () => Db } }).__korvex.db().get('/Score/b05/range'),
+      ),
+    )
+    .toEqual({ min: 500, max: 600 });
+  await page.evaluate(() =>
+    (window as unknown as { __korvex: { db: () => Db } }).__korvex
+      .db()
+      .update('/', { 'Score/b05/count': 11 }),
+  );
   await tab.pullToRefresh();
 
   await expect(tab.ranking.getByRole('listitem')).toHaveCount(10);
