@@ -1,24 +1,23 @@
 import type { PersistenceAnswer, StoragePersistenceService } from './storage_persistence';
 
+type Question = 'persisted' | 'persist';
+
 /** `navigator.storage`'s answer, or null where the browser does not give one. */
+async function ask(question: Question): Promise<PersistenceAnswer> {
+  try {
+    const storage = navigator.storage as StorageManager | undefined;
+    return typeof storage?.[question] === 'function' ? await storage[question]() : null;
+  } catch {
+    return null;
+  }
+}
+
 export class WebStoragePersistence implements StoragePersistenceService {
-  async persisted(): Promise<PersistenceAnswer> {
-    try {
-      return typeof navigator.storage?.persisted === 'function'
-        ? await navigator.storage.persisted()
-        : null;
-    } catch {
-      return null;
-    }
+  persisted(): Promise<PersistenceAnswer> {
+    return ask('persisted');
   }
 
-  async persist(): Promise<PersistenceAnswer> {
-    try {
-      return typeof navigator.storage?.persist === 'function'
-        ? await navigator.storage.persist()
-        : null;
-    } catch {
-      return null;
-    }
+  persist(): Promise<PersistenceAnswer> {
+    return ask('persist');
   }
 }
