@@ -133,6 +133,8 @@ test('a week of practices and a programme day come back whole in a fresh profile
   page,
   browser,
 }) => {
+  // A whole week of use, then a second profile: longer than one screen's test.
+  test.setTimeout(120_000);
   await startAt(page, MONDAY, { yourTarget: TARGET, yourLevel: 'beginner', lessonIndex: 0 });
   const practice = new PracticePage(page);
   for (const [i, n] of PRACTICES.entries()) {
@@ -218,6 +220,14 @@ test('a week of practices and a programme day come back whole in a fresh profile
   await startAt(other, MONDAY + 6 * DAY_MS + 3_600_000);
   const otherHome = new HomePage(other);
   await expect(otherHome.ringCentre).toContainText('0 / 10');
+  // A second window of that profile, left on its dashboard.
+  const second = await fresh.newPage();
+  await second.clock.install({ time: MONDAY + 6 * DAY_MS + 3_600_000 });
+  await openApp(second);
+  const secondHome = new HomePage(second);
+  await expect(secondHome.ringCentre).toContainText('0 / 10');
+  // The first window in front again: a tab behind gets no animation frames.
+  await other.bringToFront();
   const restore = new YourDataPage(other);
   await restore.open();
   await expect(restore.card('Days with a record')).toContainText('0');
@@ -232,6 +242,8 @@ test('a week of practices and a programme day come back whole in a fresh profile
   await expect(restore.card('Total push ups')).toContainText('45');
   await shot(other, 'restored');
   await other.goBack();
+  await expect(secondHome.ringCentre).toContainText('18 / 6');
+  await expect(secondHome.banner).toHaveText(before.dashboard.banner);
 
   // No restart: the controllers of this window took the restored days.
   const after = await figures(other);

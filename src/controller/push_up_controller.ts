@@ -89,11 +89,14 @@ export class PushUpController extends ChangeNotifier {
     this._barRecords = this._barDates.map((d) => this._repo.getPushUpByDate(d));
     this._selectedPushUp = this._todayPushUp;
     this._selectedIndex = this.getCurrentChartIndex();
-    Store.get().subscribe((keys) => this._onStoreChanged(keys));
+    Store.get().subscribe((keys) => this.refreshFromStore(keys));
   }
 
-  /** Another window saved a workout or changed the target: today's record and the chart follow. */
-  private _onStoreChanged(keys: string[]): void {
+  /**
+   * Stored days or the target changed under this controller (another window's workout, a
+   * restore): today's record and the chart page in view follow; grouping, page and selection stay.
+   */
+  refreshFromStore(keys: readonly string[]): void {
     const target = keys.includes(StoreKeys.yourTarget);
     const days = keys.some(DateTimeHelper.isDateKey);
     if (!target && !days && !keys.includes(StoreKeys.allKey)) return;
@@ -127,30 +130,6 @@ export class PushUpController extends ChangeNotifier {
     today.target = target;
     this._todayPushUp = today;
     if (notify) this.notify();
-  }
-
-  /**
-   * Reads today's record and the chart page in view again from the store, after other code
-   * (a restore) changed stored days; grouping, page and selection stay.
-   */
-  reloadFromStore(): void {
-    this._loadTodayPushUp(false);
-    if (this._groupIndex === 0) {
-      this.getDataChartByDay();
-      // Today's bar follows today's record, as after a save.
-      this._barDates.forEach((d, i) => {
-        if (DateTimeHelper.isTheSameDay(d, this._updatedAt))
-          this._barRecords[i] = this._todayPushUp;
-      });
-      if (DateTimeHelper.isTheSameDay(this._selectedDate, this._updatedAt)) {
-        this._selectedPushUp = this._todayPushUp;
-      }
-    } else if (this._groupIndex === 1) {
-      this.getDataChartByWeek();
-    } else {
-      this.getDataChartByMonth();
-    }
-    this.notify();
   }
 
   checkNewDay(): void {

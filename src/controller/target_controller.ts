@@ -33,17 +33,12 @@ export class TargetController extends ChangeNotifier {
     this._selectedTarget = this._target;
     this._checkTarget().catch((e: unknown) => console.error('target raise failed', e));
     // A target or level changed in another window shows here too.
-    Store.get().subscribe((keys) => {
-      if (!keys.includes(StoreKeys.yourTarget) && !keys.includes(StoreKeys.yourLevel)) return;
-      this._target = Saved.get('yourTarget');
-      this._level = Saved.get('yourLevel');
-      this._selectedTarget = this._target;
-      this.notify();
-    });
+    Store.get().subscribe((keys) => this.refreshFromStore(keys));
   }
 
-  /** Takes the stored target and level again, after other code (a restore) changed them. */
-  reloadFromStore(): void {
+  /** Takes the stored target and level again when they changed (another window, a restore). */
+  refreshFromStore(keys: readonly string[]): void {
+    if (!keys.includes(StoreKeys.yourTarget) && !keys.includes(StoreKeys.yourLevel)) return;
     this._target = Saved.get('yourTarget');
     this._level = Saved.get('yourLevel');
     this._selectedTarget = this._target;

@@ -47,10 +47,15 @@ function problemMessage(problem: BackupProblem): string {
   }
 }
 
-/** Controllers that hold state derived from the store, read again after a restore. */
-function refreshControllers(): void {
-  if (registry.isRegistered(TargetController)) registry.find(TargetController).reloadFromStore();
-  if (registry.isRegistered(PushUpController)) registry.find(PushUpController).reloadFromStore();
+/**
+ * This window's controllers take the restored keys as they take another window's changes (the
+ * store tells them only of changes made elsewhere).
+ */
+function refreshControllers(keys: readonly string[]): void {
+  if (registry.isRegistered(TargetController))
+    registry.find(TargetController).refreshFromStore(keys);
+  if (registry.isRegistered(PushUpController))
+    registry.find(PushUpController).refreshFromStore(keys);
 }
 
 /** The "Your data" screen: totals, persistence, export and restore of the whole store. */
@@ -138,22 +143,25 @@ export class YourDataController extends ChangeNotifier {
     if (!doc || this.busy) return false;
     this.busy = true;
     this.notify();
-    let changed = 0;
+    let changed: string[] = [];
     try {
       await this._repo.merge(restoreKeys(doc.data), (current) => {
         const writes = planRestore(current, doc.data, withSettings).writes;
-        changed = writes.length;
+        changed = writes.map(([key]) => key);
         return Object.fromEntries(writes);
       });
       this._pending = null;
-      this._afterRestore();
-      DialogHelper.showSnackBar(tr(changed === 0 ? Tr.restore_nothing : Tr.restore_done), false);
+      this._afterRestore(changed);
+      DialogHelper.showSnackBar(
+        tr(changed.length === 0 ? Tr.restore_nothing : Tr.restore_done),
+        false,
+      );
       return true;
     } catch (e) {
       console.error('restore not saved', e);
       // The store keeps the change and retries it; this window already shows it.
       this._pending = null;
-      this._afterRestore();
+      this._afterRestore(changed);
       DialogHelper.showSnackBar(tr(Tr.restore_failed));
       return false;
     } finally {
@@ -162,8 +170,8 @@ export class YourDataController extends ChangeNotifier {
     }
   }
 
-  private _afterRestore(): void {
-    refreshControllers();
+  private _afterRestore(changed: readonly string[]): void {
+    refreshControllers(changed);
     this._loadTotals();
   }
 
