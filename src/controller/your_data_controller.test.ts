@@ -171,13 +171,18 @@ describe('YourDataController', () => {
     expect(c.persisted).toBe(false);
     await c.askPersist();
     expect(c.persisted).toBe(true);
+    expect(p.store.read('storagePersistence')).toBe('granted');
 
+    // A browser without a live answer: the one kept when it was asked after the first workout.
     registry.reset();
-    p = installMemoryPlatform();
+    p = installMemoryPlatform({ storagePersistence: 'denied' });
+    p.persistence.answer = null;
     p.fileExport.shareable = true;
     AppBinding();
     YourDataBinding();
     c = registry.find(YourDataController);
+    await vi.runAllTimersAsync();
+    expect(c.persisted).toBe(false);
     expect(c.canShareBackup).toBe(true);
     await c.shareBackup();
     expect(p.fileExport.shared.map((f) => f.name)).toEqual(['korvex-backup-2024-03-07.json']);

@@ -21,6 +21,7 @@ import {
   type PersistenceAnswer,
 } from '../platform/storage_persistence/storage_persistence';
 import type { BackupRepo } from '../repository/backup_repo';
+import { Saved } from '../repository/saved_values';
 import { PushUpController } from './push_up_controller';
 import { TargetController } from './target_controller';
 
@@ -45,6 +46,11 @@ function problemMessage(problem: BackupProblem): string {
     case 'wrong_value':
       return tr(Tr.backup_wrong_value, { key: problem.key });
   }
+}
+
+function rememberedPersistence(): PersistenceAnswer {
+  const answer = Saved.get('storagePersistence');
+  return answer === 'granted' ? true : answer === 'denied' ? false : null;
 }
 
 /**
@@ -79,14 +85,20 @@ export class YourDataController extends ChangeNotifier {
     void StoragePersistence.get()
       .persisted()
       .then((answer) => {
-        this.persisted = answer;
+        // The browser's live answer; where it gives none, the one kept when it was asked.
+        this.persisted = answer ?? rememberedPersistence();
         this.notify();
       });
   }
 
   /** Asks the browser to keep the data; the answer is shown. */
   async askPersist(): Promise<void> {
-    this.persisted = await StoragePersistence.get().persist();
+    const answer = await StoragePersistence.get().persist();
+    this.persisted = answer;
+    Saved.setLater(
+      'storagePersistence',
+      answer === null ? 'unavailable' : answer ? 'granted' : 'denied',
+    );
     this.notify();
   }
 

@@ -82,11 +82,17 @@ describe('restoring a backup into the device store', () => {
       [0, 0, 0, 0],
     ],
     [
-      'settings ticked: they come from the file, the device-only ones stay',
-      { yourTarget: 20, yourLevel: 'beginner', useCameraKey: true },
-      { yourTarget: 55, yourLevel: 'advanced', lessonIndex: 3 },
+      "settings ticked: they come from the file; device-only ones and the browser's answer stay",
+      { yourTarget: 20, yourLevel: 'beginner', useCameraKey: true, storagePersistence: 'denied' },
+      { yourTarget: 55, yourLevel: 'advanced', lessonIndex: 3, storagePersistence: 'granted' },
       true,
-      { yourTarget: 55, yourLevel: 'advanced', lessonIndex: 3, useCameraKey: true },
+      {
+        yourTarget: 55,
+        yourLevel: 'advanced',
+        lessonIndex: 3,
+        useCameraKey: true,
+        storagePersistence: 'denied',
+      },
       [0, 0, 0, 0],
     ],
   ])('%s', (_name, device, file, withSettings, expected, [inFile, added, same, differ]) => {

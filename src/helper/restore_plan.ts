@@ -30,6 +30,9 @@ const MERGED_KEYS = new Set<string>([
   StoreKeys.isFTU,
 ]);
 
+/** About this browser, not the user: never taken from another device's file. */
+const DEVICE_KEYS = new Set<string>([StoreKeys.storagePersistence]);
+
 /** Every key a restore of `file` may read or write. */
 export function restoreKeys(file: Readonly<Record<string, StoreValue>>): string[] {
   const keys = new Set<string>(MERGED_KEYS);
@@ -111,7 +114,7 @@ export function planRestore(
       if (!device.has(key) && !writes.has(key)) writes.set(key, value);
       continue;
     }
-    if (!withSettings || isDayKey(key) || MERGED_KEYS.has(key)) continue;
+    if (!withSettings || isDayKey(key) || MERGED_KEYS.has(key) || DEVICE_KEYS.has(key)) continue;
     const current = device.get(key);
     if (current !== undefined && sameValue(current, value)) continue;
     writes.set(key, value);

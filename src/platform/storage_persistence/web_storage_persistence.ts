@@ -1,23 +1,19 @@
+import { askPersistentStorage } from '../store/persistent_storage';
 import type { PersistenceAnswer, StoragePersistenceService } from './storage_persistence';
 
-type Question = 'persisted' | 'persist';
-
 /** `navigator.storage`'s answer, or null where the browser does not give one. */
-async function ask(question: Question): Promise<PersistenceAnswer> {
-  try {
-    const storage = navigator.storage as StorageManager | undefined;
-    return typeof storage?.[question] === 'function' ? await storage[question]() : null;
-  } catch {
-    return null;
-  }
-}
-
 export class WebStoragePersistence implements StoragePersistenceService {
-  persisted(): Promise<PersistenceAnswer> {
-    return ask('persisted');
+  async persisted(): Promise<PersistenceAnswer> {
+    try {
+      const storage = navigator.storage as StorageManager | undefined;
+      return typeof storage?.persisted === 'function' ? await storage.persisted() : null;
+    } catch {
+      return null;
+    }
   }
 
-  persist(): Promise<PersistenceAnswer> {
-    return ask('persist');
+  async persist(): Promise<PersistenceAnswer> {
+    const answer = await askPersistentStorage();
+    return answer === 'unavailable' ? null : answer === 'granted';
   }
 }
