@@ -1,29 +1,21 @@
-import { Box, Button, Typography } from '@mui/material';
+import { Box, Typography } from '@mui/material';
 import type { ScreenProps } from '../../../framework/route';
 import { nav } from '../../../framework/navigator';
 import { tr, Tr } from '../../../language/localization_service';
+import { FirstRunButton, FirstRunFrame } from '../../base/first_run_frame';
+import { AppConstants } from '../../../util/app_constants';
 
 /** The welcome of a first run. */
 export default function GetStartedScreen(_props: ScreenProps) {
   return (
-    <Box
-      sx={{
-        height: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        px: 3,
-        pt: 6,
-        pb: 4,
-        bgcolor: 'background.paper',
-      }}
-    >
+    <FirstRunFrame sx={{ px: 3, pt: 6, pb: 4 }}>
       {/* The app's name is not translated. */}
       <Typography
         variant="h3"
         component="h1"
         sx={{ fontWeight: 800, textAlign: 'center', color: 'primary.main', letterSpacing: 1 }}
       >
-        Korvex
+        {AppConstants.appName}
       </Typography>
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <img src="assets/images/app_icon.png" width={120} alt="" />
@@ -34,15 +26,9 @@ export default function GetStartedScreen(_props: ScreenProps) {
       >
         {tr(Tr.accept_policy)}
       </Typography>
-      <Button
-        variant="contained"
-        fullWidth
-        disableElevation
-        onClick={() => void nav().push('/startup')}
-        sx={{ height: 50, borderRadius: '10px', fontSize: 16, fontWeight: 700 }}
-      >
+      <FirstRunButton onClick={() => void nav().push('/startup')}>
         {tr(Tr.get_started)}
-      </Button>
-    </Box>
+      </FirstRunButton>
+    </FirstRunFrame>
   );
 }

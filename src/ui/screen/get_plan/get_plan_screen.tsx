@@ -1,5 +1,4 @@
 import { useEffect, useState } from 'react';
-import { Box } from '@mui/material';
 import type { ScreenProps } from '../../../framework/route';
 import { intParam } from '../../../framework/route';
 import { nav } from '../../../framework/navigator';
@@ -7,6 +6,7 @@ import { useController } from '../../../framework/use_controller';
 import { GetPlanController, planLevel } from '../../../controller/get_plan_controller';
 import { PlanLoadingView } from './plan_loading_view';
 import { PlanView } from './plan_view';
+import { FirstRunFrame } from '../../base/first_run_frame';
 
 /** The plan being "created", then the plan and the button that ends the first run. */
 export default function GetPlanScreen({ route }: ScreenProps) {
@@ -28,19 +28,12 @@ export default function GetPlanScreen({ route }: ScreenProps) {
   };
 
   return (
-    <Box
-      sx={{
-        height: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: 'background.paper',
-      }}
-    >
+    <FirstRunFrame>
       {c.loading || !c._currentLesson ? (
         <PlanLoadingView percent={c.percent} />
       ) : (
         <PlanView lesson={c._currentLesson} onStart={start} />
       )}
-    </Box>
+    </FirstRunFrame>
   );
 }

@@ -1,11 +1,12 @@
 import type { ReactNode } from 'react';
-import { Box, Button, Card, Divider, Typography } from '@mui/material';
+import { Box, Card, Divider, Typography } from '@mui/material';
 import TimerOutlinedIcon from '@mui/icons-material/TimerOutlined';
 import CheckCircleOutlineIcon from '@mui/icons-material/CheckCircleOutlineOutlined';
 import TimelineIcon from '@mui/icons-material/Timeline';
 import { tr, Tr, trText } from '../../../language/localization_service';
 import type { Lesson } from '../../../model/lesson';
 import { AppTexts } from '../../../language/app_texts';
+import { FirstRunButton } from '../../base/first_run_frame';
 
 interface Props {
   lesson: Lesson;
@@ -35,20 +36,7 @@ export function PlanView({ lesson, onStart }: Props) {
         <PlanRow icon={<TimelineIcon />} label={AppTexts.planLevel} value={trText(lesson.title)} />
       </Card>
       <Box sx={{ flex: 1 }} />
-      <Button
-        variant="contained"
-        fullWidth
-        disableElevation
-        onClick={onStart}
-        sx={{
-          height: 50,
-          borderRadius: '10px',
-          fontSize: 16,
-          fontWeight: 700,
-        }}
-      >
-        {tr(Tr.get_a_plan).toUpperCase()}
-      </Button>
+      <FirstRunButton onClick={onStart}>{tr(Tr.get_a_plan).toUpperCase()}</FirstRunButton>
     </Box>
   );
 }

@@ -1,9 +1,9 @@
-import { Box, Button, Typography } from '@mui/material';
+import { Box, Typography } from '@mui/material';
 import { tr, Tr, type TrKey } from '../../../language/localization_service';
 import { PageType } from '../../../model/page_type';
-import { HeightPicker } from './height_picker';
 import { OptionList } from './option_list';
-import { WeightPicker } from './weight_picker';
+import { HeightPicker, WeightPicker } from './measure_picker';
+import { FirstRunButton } from '../../base/first_run_frame';
 
 export const PAGE_TITLES: Record<PageType, TrKey> = {
   [PageType.gender]: Tr.what_gender,
@@ -43,20 +43,7 @@ export function PageBuilder({ type, onContinue }: Props) {
           <HeightPicker />
         )}
       </Box>
-      <Button
-        variant="contained"
-        fullWidth
-        disableElevation
-        onClick={onContinue}
-        sx={{
-          height: 50,
-          borderRadius: '10px',
-          fontSize: 16,
-          fontWeight: 700,
-        }}
-      >
-        {tr(Tr.continue).toUpperCase()}
-      </Button>
+      <FirstRunButton onClick={onContinue}>{tr(Tr.continue).toUpperCase()}</FirstRunButton>
     </Box>
   );
 }

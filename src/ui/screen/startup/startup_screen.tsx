@@ -8,6 +8,7 @@ import { StartupController } from '../../../controller/startup_controller';
 import { PageType } from '../../../model/page_type';
 import { PageBuilder } from './page_builder';
 import { PageIndicator } from './page_indicator';
+import { FirstRunFrame } from '../../base/first_run_frame';
 
 const PAGES: PageType[] = [PageType.gender, PageType.height, PageType.weight, PageType.pushUp];
 const TURN_MS = 200;
@@ -37,14 +38,7 @@ export default function StartupScreen(_props: ScreenProps) {
   const next = () => (page === PAGES.length - 1 ? c.toGetPlanScreen() : goTo(page + 1));
 
   return (
-    <Box
-      sx={{
-        height: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: 'background.paper',
-      }}
-    >
+    <FirstRunFrame>
       <Box
         sx={{
           height: 56,
@@ -87,6 +81,6 @@ export default function StartupScreen(_props: ScreenProps) {
           })}
         </Box>
       </Box>
-    </Box>
+    </FirstRunFrame>
   );
 }
