@@ -143,3 +143,35 @@ test('ranked beyond ten, the own row shows below the list', async ({ page }) => 
   await expect(own).toContainText('Ann');
   await expect(own).toContainText('55');
 });
+
+test('a second window writing the community keeps what the first one wrote', async ({
+  page,
+  context,
+}) => {
+  // Opened before Ann signs in, so it starts from the tree as it was then.
+  const other = await context.newPage();
+  await other.clock.setFixedTime(new Date(2024, 2, 20, 9, 0));
+  await openApp(other);
+  const tab = new PlayTogether(page);
+  await tab.open();
+  await tab.signIn('Ann', 'ann@mail.test');
+  await expect(page.getByText('Hello Ann. Welcome to Korvex.')).toBeVisible();
+  await finishPractice(page, 55);
+  await expect
+    .poll(() =>
+      page.evaluate(async () => {
+        const root = (await window.__korvex.db().get('/UserData')) as Record<
+          string,
+          { total: number }
+        > | null;
+        return Object.values(root ?? {}).map((u) => u.total);
+      }),
+    )
+    .toEqual([55]);
+
+  await seedCommunityUsers(other, { Bob: 40 });
+  await page.reload();
+  await tab.open();
+  await expect(tab.row('Ann')).toContainText('55');
+  await expect(tab.row('Bob')).toContainText('40');
+});

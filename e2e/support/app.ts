@@ -2,6 +2,11 @@ import type { Page } from '@playwright/test';
 
 /** The handle the e2e build puts on window (never present in a normal build). */
 export interface KorvexHooks {
+  /** The community database in use (the local one in these builds). */
+  db: () => {
+    get(path: string): Promise<unknown>;
+    update(path: string, values: Record<string, unknown>): Promise<void>;
+  };
   store: () => {
     read(key: string): unknown;
     write(key: string, value: unknown): Promise<void>;

@@ -143,4 +143,25 @@ describe('LocalRealtimeDb persistence', () => {
     expect(await b.get('/Score/k1/count')).toBe(1);
     await expect(b.set('/a.b', 1)).rejects.toThrow('Invalid database path');
   });
+
+  it("windows sharing one persistence see each other's writes and lose none", async () => {
+    let saved: unknown = null;
+    const shared = {
+      load: async () => structuredClone(saved) as never,
+      save: async (t: unknown) => {
+        saved = structuredClone(t);
+      },
+    };
+    const a = new LocalRealtimeDb(shared);
+    const b = new LocalRealtimeDb(shared);
+    await Promise.all([a.init(), b.init()]);
+    await a.set('/UserData/ann/total', 5);
+    await b.update('/', { 'UserData/bob/total': 7, 'Score/b00/count': serverIncrement(1) });
+    await Promise.all([a.update('/', { 'Score/b00/count': serverIncrement(1) }), b.remove('/x')]);
+    expect(await b.get('/UserData/ann/total')).toBe(5);
+    expect(await a.get('/')).toEqual({
+      UserData: { ann: { total: 5 }, bob: { total: 7 } },
+      Score: { b00: { count: 2 } },
+    });
+  });
 });
