@@ -105,8 +105,9 @@ try {
   rmSync(dir, { recursive: true, force: true });
 }
 
+const W = Math.max(10, ...results.map((r) => r.video.name.length + 2));
 console.log(
-  `${pad('video', 10)}${pad('true', 6)}${pad('counted', 9)}${pad('false', 7)}${pad('missed', 8)}` +
+  `${pad('video', W)}${pad('true', 6)}${pad('counted', 9)}${pad('false', 7)}${pad('missed', 8)}` +
     `${pad('delay median', 14)}${pad('frame ms median/p95/max', 26)}${pad('fps', 6)}notes`,
 );
 for (const r of results) {
@@ -114,7 +115,7 @@ for (const r of results) {
   const p = stats(r.processing);
   const dark = r.seen.statuses.includes('dark') ? 'said too dark' : '';
   console.log(
-    `${pad(r.video.name, 10)}${pad(r.video.pushUps, 6)}${pad(r.counted, 9)}${pad(r.extra, 7)}` +
+    `${pad(r.video.name, W)}${pad(r.video.pushUps, 6)}${pad(r.counted, 9)}${pad(r.extra, 7)}` +
       `${pad(r.missed, 8)}${pad(d, 14)}${pad(`${p.median.toFixed(2)} / ${p.p95.toFixed(2)} / ${p.max.toFixed(2)}`, 26)}` +
       `${pad(r.fps.toFixed(0), 6)}${dark}`,
   );
@@ -124,11 +125,18 @@ const falseOnEmpty = results
   .filter((r) => r.video.pushUps === 0)
   .reduce((n, r) => n + r.counted, 0);
 const delay = stats(results.flatMap((r) => r.delays));
+const truePushUps = results.reduce((n, r) => n + r.video.pushUps, 0);
+const wrong = results.reduce((n, r) => n + r.extra + r.missed, 0);
+const miscount = truePushUps ? (100 * wrong) / truePushUps : 0;
 const processing = stats(results.flatMap((r) => r.processing));
 const darkSaid = results.filter((r) => r.video.dark).every((r) => r.seen.statuses.includes('dark'));
 const checks = [
   [`videos counted exactly: ${exact} of ${results.length}`, exact === results.length],
   [`false counts on the videos without push-ups: ${falseOnEmpty}`, falseOnEmpty === 0],
+  [
+    `miscount (false + missed) over all videos: ${wrong} of ${truePushUps} true push-ups = ${miscount.toFixed(1)} %`,
+    wrong === 0,
+  ],
   [
     `detection delay, median over all push-ups: ${ms(delay.median)} (p95 ${ms(delay.p95)}; target < 100 ms)`,
     delay.median < 100,

@@ -8,6 +8,9 @@ export interface PushUpShape {
   at: number;
   hold: number;
   ramp?: number;
+  area?: number;
+  x?: number;
+  y?: number;
 }
 
 export interface Occlusion {
@@ -15,6 +18,19 @@ export interface Occlusion {
   dur: number;
   area: number;
   level: number;
+}
+
+export interface AutoExposure {
+  tau: number;
+  maxGain: number;
+  lag?: number;
+}
+
+export interface Shadow {
+  period: number;
+  width: number;
+  depth: number;
+  blades: number;
 }
 
 export interface VideoPlan {
@@ -31,6 +47,10 @@ export interface VideoPlan {
   occlusions?: Occlusion[];
   exposure?: boolean;
   dark?: boolean;
+  fps?: number;
+  autoExposure?: AutoExposure;
+  sideLight?: number;
+  shadow?: Shadow;
 }
 
 export interface VideoFacts {
@@ -48,6 +68,7 @@ export interface VideoFacts {
 
 export const VIDEOS: VideoPlan[];
 export function truePushUps(video: VideoPlan): number;
+export function fpsOf(video: VideoPlan): number;
 export function frameCount(video: VideoPlan): number;
 export function darkOnsetFrames(video: VideoPlan): number[];
 /** Studio-range luma planes (16..235), one per frame. */

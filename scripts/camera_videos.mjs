@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 
 export const WIDTH = 160;
 export const HEIGHT = 120;
+/** The usual camera rate; a video may set its own `fps`. */
 export const FPS = 30;
 /** Bright lead before the first push-up and bright tail after the last, in seconds. */
 export const LEAD_S = 1;
@@ -16,12 +17,21 @@ export const TAIL_S = 2;
  * A push-up: `at` is when the face starts coming down (seconds after the lead), `hold` how
  * long it stays close, `ramp` how long going down and coming up take.
  * @typedef {{ at: number, hold: number, ramp?: number }} PushUpShape
+ * A push-up may bring only part of the face into view: `area` is the share of the view it
+ * covers (a soft ellipse around `x`, `y` in 0..1 of the view), the whole view when absent.
+ * @typedef {{ at: number, hold: number, ramp?: number, area?: number, x?: number, y?: number }} PushUpShape
  * @typedef {{ at: number, dur: number, area: number, level: number }} Occlusion
+ * Auto-exposure: the gain chases the brightness the scene had at the start, with time constant
+ * `tau` (s) on the log of the gain, within 1/`maxGain`..`maxGain`, acting `lag` frames late.
+ * @typedef {{ tau: number, maxGain: number, lag?: number }} AutoExposure
+ * A fan's blades passing between the lamp and the camera: dark bands sweeping across the view.
+ * @typedef {{ period: number, width: number, depth: number, blades: number }} Shadow
  * @typedef {{
  *   name: string, about: string, body: number, light: (t: number) => number,
  *   pushUps: PushUpShape[], coverLevel?: number, noise?: number, jitter?: number,
  *   flicker?: number, glitches?: number[], occlusions?: Occlusion[], exposure?: boolean,
- *   dark?: boolean,
+ *   dark?: boolean, fps?: number, autoExposure?: AutoExposure, sideLight?: number,
+ *   shadow?: Shadow,
  * }} VideoPlan
  */
 
@@ -119,24 +129,157 @@ export const VIDEOS = [
     dark: true,
     pushUps: every(4, 0.3, 1.2, 0.4, 0.1),
   },
+  {
+    name: 'ae_slow',
+    about: 'auto-exposure (0.3 s, up to 6x) and slow push-ups held down 1.5 s',
+    body: 13,
+    light: () => 150,
+    noise: 8,
+    jitter: 0.03,
+    autoExposure: { tau: 0.3, maxGain: 6 },
+    pushUps: every(5, 0, 2.6, 1.5, 0.25),
+  },
+  {
+    name: 'ae_quick',
+    about: 'quick auto-exposure (0.2 s, up to 8x) with holds of 1 to 2 s and short ones between',
+    body: 12.6,
+    light: () => 130,
+    noise: 10,
+    jitter: 0.04,
+    coverLevel: 0.07,
+    autoExposure: { tau: 0.2, maxGain: 8, lag: 2 },
+    pushUps: [
+      { at: 0, hold: 2, ramp: 0.3 },
+      { at: 3, hold: 0.3 },
+      { at: 3.9, hold: 1.2, ramp: 0.2 },
+      { at: 6, hold: 0.25 },
+      { at: 6.8, hold: 1.6, ramp: 0.4 },
+      { at: 9.5, hold: 0.4 },
+      { at: 10.4, hold: 1, ramp: 0.15 },
+    ],
+  },
+  {
+    name: 'ae_lazy',
+    about: 'slow auto-exposure (0.6 s, up to 2x) and a bright room, with the overshoot clipped',
+    body: 10,
+    light: () => 200,
+    noise: 6,
+    autoExposure: { tau: 0.6, maxGain: 2 },
+    pushUps: [
+      { at: 0, hold: 0.4 },
+      { at: 1.2, hold: 1.8, ramp: 0.3 },
+      { at: 4, hold: 0.3 },
+      { at: 4.8, hold: 0.3 },
+      { at: 5.6, hold: 1.4, ramp: 0.2 },
+      { at: 8, hold: 1 },
+    ],
+  },
+  {
+    name: 'half_face',
+    about: 'faces covering 50 to 70 % of the view, off centre, with auto-exposure (0.4 s, 4x)',
+    body: 8.4,
+    light: () => 160,
+    noise: 8,
+    jitter: 0.03,
+    autoExposure: { tau: 0.4, maxGain: 4 },
+    pushUps: [
+      { at: 0, hold: 0.5, area: 0.5, x: 0.4, y: 0.45 },
+      { at: 1.2, hold: 0.8, area: 0.6, x: 0.6, y: 0.5 },
+      { at: 2.8, hold: 0.4, area: 0.7, x: 0.5, y: 0.6 },
+      { at: 4, hold: 1.2, area: 0.55, x: 0.45, y: 0.4, ramp: 0.2 },
+      { at: 6, hold: 0.5, area: 0.65, x: 0.55, y: 0.55 },
+      { at: 7.2, hold: 0.4, area: 0.5, x: 0.6, y: 0.45 },
+    ],
+  },
+  {
+    name: 'side_light',
+    about: 'light from one side: a bright and a dark half, the face lit on one cheek; auto-exposure',
+    body: 7,
+    light: () => 140,
+    noise: 8,
+    sideLight: 0.7,
+    coverLevel: 0.12,
+    autoExposure: { tau: 0.3, maxGain: 4 },
+    pushUps: [
+      { at: 0, hold: 0.4 },
+      { at: 1.1, hold: 1.2, ramp: 0.2 },
+      { at: 3.1, hold: 0.3 },
+      { at: 4, hold: 0.5, area: 0.65, x: 0.35, y: 0.5 },
+      { at: 5.2, hold: 0.8 },
+    ],
+  },
+  {
+    name: 'fan',
+    about: "a ceiling fan's blades sweeping over the view (1.5 turns a second), with auto-exposure",
+    body: 7,
+    light: () => 150,
+    noise: 8,
+    shadow: { period: 2, width: 0.3, depth: 0.6, blades: 3 },
+    autoExposure: { tau: 0.3, maxGain: 4 },
+    pushUps: every(5, 0.2, 1.3, 0.5, 0.12),
+  },
+  {
+    name: 'fan_still',
+    about: 'no push-ups: the fan alone, with auto-exposure chasing it',
+    body: 6,
+    light: () => 150,
+    noise: 10,
+    jitter: 0.04,
+    shadow: { period: 1.5, width: 0.35, depth: 0.65, blades: 3 },
+    autoExposure: { tau: 0.25, maxGain: 6 },
+    pushUps: [],
+  },
+  {
+    name: 'fps15',
+    about: 'a 15 fps camera with auto-exposure (0.4 s, 5x): slow, normal and fast push-ups',
+    fps: 15,
+    body: 8,
+    light: () => 150,
+    noise: 10,
+    jitter: 0.03,
+    autoExposure: { tau: 0.4, maxGain: 5, lag: 1 },
+    pushUps: [
+      { at: 0, hold: 1.5, ramp: 0.2 },
+      { at: 2.3, hold: 0.4 },
+      { at: 3.3, hold: 0.2, ramp: 0.07 },
+      { at: 3.9, hold: 0.2, ramp: 0.07 },
+      { at: 4.5, hold: 0.2, ramp: 0.07 },
+      { at: 5.2, hold: 1, ramp: 0.15 },
+      { at: 7, hold: 0.3 },
+    ],
+  },
+  {
+    name: 'very_fast',
+    about: 'very fast push-ups 0.5 s apart with auto-exposure (0.25 s, 4x)',
+    body: 5.2,
+    light: () => 150,
+    noise: 8,
+    jitter: 0.03,
+    autoExposure: { tau: 0.25, maxGain: 4 },
+    pushUps: every(10, 0, 0.5, 0.15, 0.07),
+  },
 ];
 
 /** True push-ups of a video: none in a dark room, where nothing can be seen. */
 export const truePushUps = (video) => (video.dark ? 0 : video.pushUps.length);
 
-export const frameCount = (video) => Math.round((LEAD_S + video.body + TAIL_S) * FPS);
+export const fpsOf = (video) => video.fps ?? FPS;
+export const frameCount = (video) => Math.round((LEAD_S + video.body + TAIL_S) * fpsOf(video));
 
-/** How much of the light the face blocks at time t (0 none, 1 all), and time since it went down. */
+/**
+ * How much of the light the face blocks at time t (0 none, 1 all), the time since it went down,
+ * and the push-up it belongs to.
+ */
 function cover(video, t) {
   for (const p of video.pushUps) {
     const ramp = p.ramp ?? 0.1;
     const s = t - LEAD_S - p.at;
     if (s < 0 || s > 2 * ramp + p.hold) continue;
-    if (s < ramp) return { c: s / ramp, down: 0 };
-    if (s < ramp + p.hold) return { c: 1, down: s - ramp };
-    return { c: 1 - (s - ramp - p.hold) / ramp, down: p.hold };
+    if (s < ramp) return { c: s / ramp, down: 0, p };
+    if (s < ramp + p.hold) return { c: 1, down: s - ramp, p };
+    return { c: 1 - (s - ramp - p.hold) / ramp, down: p.hold, p };
   }
-  return { c: 0, down: 0 };
+  return { c: 0, down: 0, p: null };
 }
 
 /** Frames at which each push-up is at least half dark: the true onset of each near phase. */
@@ -145,7 +288,7 @@ export function darkOnsetFrames(video) {
   const out = [];
   let was = false;
   for (let f = 0; f < frameCount(video); f++) {
-    const dark = cover(video, f / FPS).c >= 0.5;
+    const dark = cover(video, f / fpsOf(video)).c >= 0.5;
     if (dark && !was) out.push(f);
     was = dark;
   }
@@ -174,28 +317,60 @@ const NORMAL = (() => {
   return t;
 })();
 
+/** How much of each pixel a part-face covers: 1 inside a soft ellipse of the given area, 0 out. */
+function faceMask(p) {
+  const mask = new Float32Array(WIDTH * HEIGHT);
+  const aspect = 1.25;
+  // An ellipse of this area in pixels, a little taller than wide (a face seen from below).
+  const rx = Math.sqrt((p.area * WIDTH * HEIGHT) / (Math.PI * aspect));
+  const ry = rx * aspect;
+  const cx = (p.x ?? 0.5) * WIDTH;
+  const cy = (p.y ?? 0.5) * HEIGHT;
+  const soft = 6;
+  for (let y = 0; y < HEIGHT; y++) {
+    for (let x = 0; x < WIDTH; x++) {
+      const d = Math.hypot((x - cx) / rx, (y - cy) / ry);
+      mask[y * WIDTH + x] = Math.min(1, Math.max(0, ((1 - d) * rx) / soft + 0.5));
+    }
+  }
+  return mask;
+}
+
 /** The luma plane of every frame in studio range (16..235), which the browser shows as 0..255. */
 export function* frames(video) {
+  const fps = fpsOf(video);
   const rand = random(video.name.length * 7919 + 17);
   const n = frameCount(video);
-  // A ceiling seen from the floor: brighter in the middle, darker at the edges.
+  // A ceiling seen from the floor: brighter in the middle, darker at the edges; with light from
+  // one side, brighter on that side.
   const shade = new Float32Array(WIDTH * HEIGHT);
+  const side = video.sideLight ?? 0;
   for (let y = 0; y < HEIGHT; y++) {
     for (let x = 0; x < WIDTH; x++) {
       const dx = (x - WIDTH / 2) / WIDTH;
       const dy = (y - HEIGHT / 2) / HEIGHT;
-      shade[y * WIDTH + x] = 1.15 - 0.9 * (dx * dx + dy * dy);
+      shade[y * WIDTH + x] = (1.15 - 0.9 * (dx * dx + dy * dy)) * (1 + 2 * side * dx);
     }
   }
+  const masks = new Map();
+  const maskOf = (p) => {
+    if (!masks.has(p)) masks.set(p, faceMask(p));
+    return masks.get(p);
+  };
+  const ae = video.autoExposure;
+  // The gain the camera settled on before the first frame, and the gains it chose since.
+  let logGain = 0;
+  const gains = [];
+  let target = 0;
   let lastUp = -10;
   let wasCovered = false;
   for (let f = 0; f < n; f++) {
-    const t = f / FPS;
+    const t = f / fps;
     let light = video.light(Math.max(0, t - LEAD_S));
     if (video.flicker) light *= 1 + video.flicker * Math.sin(2 * Math.PI * 10 * t);
     if (video.jitter) light *= 1 + video.jitter * (2 * rand() - 1);
-    const { c, down } = cover(video, t);
-    // Auto-exposure: the dark picture brightens the longer it lasts, and overshoots after.
+    const { c, down, p } = cover(video, t);
+    // The older, simpler exposure model: the dark picture brightens the longer it lasts.
     let coverLevel = video.coverLevel ?? 0.08;
     let gain = 1;
     if (video.exposure) {
@@ -204,18 +379,48 @@ export function* frames(video) {
       gain = 1 + 0.22 * Math.exp(-(t - lastUp) / 0.25);
     }
     wasCovered = c > 0;
-    if (video.glitches?.some((g) => Math.round((LEAD_S + g) * FPS) === f)) light *= 0.25;
+    if (video.glitches?.some((g) => Math.round((LEAD_S + g) * fps) === f)) light *= 0.25;
     const occ = video.occlusions?.find((o) => t - LEAD_S >= o.at && t - LEAD_S < o.at + o.dur);
     const occW = occ ? Math.round(WIDTH * Math.sqrt(occ.area)) : 0;
     const occH = occ ? Math.round((WIDTH * HEIGHT * occ.area) / occW) : 0;
-    const faceFactor = 1 - c * (1 - coverLevel);
-    const y = new Uint8Array(WIDTH * HEIGHT);
-    for (let i = 0; i < y.length; i++) {
+    const mask = p && p.area !== undefined ? maskOf(p) : null;
+    const sh = video.shadow;
+    const raw = new Float32Array(WIDTH * HEIGHT);
+    let rawSum = 0;
+    for (let i = 0; i < raw.length; i++) {
       const px = i % WIDTH;
       const py = (i / WIDTH) | 0;
-      let v = light * gain * shade[i] * faceFactor;
+      // The cheek towards the light lets more of it past.
+      const level = side ? coverLevel * (1 + 3 * side * Math.max(0, px / WIDTH - 0.5)) : coverLevel;
+      const cov = mask ? c * mask[i] : c;
+      let v = light * shade[i] * (1 - cov * (1 - level));
       if (occ && px < occW && py < occH) v *= occ.level;
-      if (video.noise) v += video.noise * NORMAL[(rand() * 65536) | 0];
+      if (sh) {
+        // Blades as bands running corner to corner, moving across.
+        const u = (px / WIDTH + py / HEIGHT) / 2;
+        const phase = (u - (t * sh.blades) / sh.period) % 1;
+        if ((phase + 1) % 1 < sh.width) v *= 1 - sh.depth;
+      }
+      raw[i] = v;
+      rawSum += v;
+    }
+    if (ae) {
+      // The camera meters the raw picture and sets the gain `lag` frames later.
+      const mean = rawSum / raw.length;
+      if (f === 0) target = mean;
+      const want = Math.log(target / Math.max(mean, 0.5));
+      const lim = Math.log(ae.maxGain);
+      const step = 1 - Math.exp(-1 / fps / ae.tau);
+      const prev = gains.length ? gains[gains.length - 1] : 0;
+      gains.push(Math.min(lim, Math.max(-lim, prev + (want - prev) * step)));
+      logGain = gains[Math.max(0, gains.length - 1 - (ae.lag ?? 1))];
+      gain = Math.exp(logGain);
+    }
+    const y = new Uint8Array(WIDTH * HEIGHT);
+    for (let i = 0; i < y.length; i++) {
+      let v = raw[i] * gain;
+      // Sensor noise is amplified with the gain.
+      if (video.noise) v += video.noise * Math.max(1, gain) * NORMAL[(rand() * 65536) | 0];
       // Chromium reads y4m as studio range (16..235): store the luma so that it shows as v.
       v = v < 0 ? 0 : v > 255 ? 255 : v;
       y[i] = 16 + v * (219 / 255);
@@ -228,7 +433,7 @@ export function* frames(video) {
 export function writeY4m(video, file) {
   const fd = openSync(file, 'w');
   try {
-    writeSync(fd, `YUV4MPEG2 W${WIDTH} H${HEIGHT} F${FPS}:1 Ip A1:1 C420jpeg\n`);
+    writeSync(fd, `YUV4MPEG2 W${WIDTH} H${HEIGHT} F${fpsOf(video)}:1 Ip A1:1 C420jpeg\n`);
     const chroma = new Uint8Array((WIDTH / 2) * (HEIGHT / 2) * 2).fill(128);
     const header = Buffer.from('FRAME\n');
     for (const y of frames(video)) {
@@ -249,8 +454,8 @@ export function suiteFacts(video) {
     pushUps: truePushUps(video),
     dark: video.dark === true,
     frames: frameCount(video),
-    fps: FPS,
-    durationMs: (frameCount(video) / FPS) * 1000,
+    fps: fpsOf(video),
+    durationMs: (frameCount(video) / fpsOf(video)) * 1000,
     onsets: darkOnsetFrames(video),
   };
 }

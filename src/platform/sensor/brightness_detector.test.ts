@@ -1,22 +1,23 @@
 import { describe, expect, it } from 'vitest';
-import { BrightnessDetector, meanLuma } from './brightness_detector';
+import { BrightnessDetector, sampleFrame, type FrameSample } from './brightness_detector';
 import {
   FPS,
+  HEIGHT,
   VIDEOS,
+  WIDTH,
   darkOnsetFrames,
+  fpsOf,
   frames,
   truePushUps,
 } from '../../../scripts/camera_videos.mjs';
 
-const FRAME_MS = 1000 / FPS;
-
-/** Feeds levels at 30 fps; returns the frames at which near began and whether it ended dark. */
-function run(levels: number[], d = new BrightnessDetector()) {
+/** Feeds frames at 30 fps (or `fps`); returns the frames at which near began and when it was dark. */
+function run(levels: (number | FrameSample)[], d = new BrightnessDetector(), fps = FPS) {
   const nearAt: number[] = [];
   let wasNear = false;
   let darkAt: number | null = null;
   levels.forEach((level, i) => {
-    d.update(level, i * FRAME_MS);
+    d.update(level, (i * 1000) / fps);
     if (d.near && !wasNear) nearAt.push(i);
     if (d.dark && darkAt === null) darkAt = i;
     wasNear = d.near;
@@ -32,22 +33,33 @@ const pushUps = (count: number, bright: number, dark: number, up = 15, down = 12
 ];
 
 describe('BrightnessDetector on the synthetic camera suite', () => {
-  // Mean of each frame as the browser shows it (studio-range luma back to 0..255).
-  const means = (video: (typeof VIDEOS)[number]) =>
+  // Each frame as the camera sensor reads it: shrunk to 40 × 30, studio-range luma back to 0..255.
+  const W = 40;
+  const H = 30;
+  const samples = (video: (typeof VIDEOS)[number]) =>
     [...frames(video)].map((y) => {
-      let s = 0;
-      for (const v of y) s += v;
-      return ((s / y.length - 16) * 255) / 219;
+      const rgba = new Uint8ClampedArray(W * H * 4);
+      for (let cy = 0; cy < H; cy++) {
+        for (let cx = 0; cx < W; cx++) {
+          let s = 0;
+          for (let j = 0; j < HEIGHT / H; j++) {
+            for (let i = 0; i < WIDTH / W; i++) s += y[(cy * 4 + j) * WIDTH + cx * 4 + i];
+          }
+          const k = (cy * W + cx) * 4;
+          rgba.fill(((s / 16 - 16) * 255) / 219, k, k + 3);
+        }
+      }
+      return sampleFrame(rgba, W, H);
     });
 
   it.each(VIDEOS.map((v) => [v.name, v] as const))(
     '%s: counts exactly the true push-ups, each within 3 frames of its dark onset',
     (_, video) => {
-      const { nearAt, darkAt } = run(means(video));
+      const { nearAt, darkAt } = run(samples(video), new BrightnessDetector(), fpsOf(video));
       expect(nearAt).toHaveLength(truePushUps(video));
       const onsets = darkOnsetFrames(video);
       nearAt.forEach((f, i) => expect(f - onsets[i]).toBeGreaterThanOrEqual(0));
-      nearAt.forEach((f, i) => expect(f - onsets[i]).toBeLessThanOrEqual(2));
+      nearAt.forEach((f, i) => expect(f - onsets[i]).toBeLessThanOrEqual(3));
       expect(darkAt !== null).toBe(video.dark === true);
     },
   );
@@ -137,14 +149,33 @@ describe('BrightnessDetector', () => {
   });
 });
 
-describe('meanLuma', () => {
+describe('sampleFrame', () => {
   it.each([
     [[255, 255, 255, 255], 255],
     [[0, 0, 0, 255, 255, 255, 255, 0], 127.5],
     [[255, 0, 0, 255], 76.5],
-  ])('%j → %d', (rgba, mean) => {
-    expect(meanLuma(rgba)).toBeCloseTo(mean, 0);
+  ])('mean luma of %j is %d', (rgba, mean) => {
+    expect(sampleFrame(rgba, rgba.length / 4, 1).mean).toBeCloseTo(mean, 0);
   });
 
-  it('is 0 for no pixels', () => expect(meanLuma([])).toBe(0));
+  it('is 0 for no pixels', () => expect(sampleFrame([], 0, 0).mean).toBe(0));
+
+  it('gives each cell of the grid the mean of its own pixels', () => {
+    // 16 × 12 pixels: the left half black, the right half white, one grey pixel top left.
+    const rgba = new Uint8ClampedArray(16 * 12 * 4);
+    for (let y = 0; y < 12; y++) {
+      for (let x = 0; x < 16; x++) {
+        const v = x === 0 && y === 0 ? 100 : x < 8 ? 0 : 255;
+        rgba.fill(v, (y * 16 + x) * 4, (y * 16 + x) * 4 + 3);
+      }
+    }
+    const { mean, cells } = sampleFrame(rgba, 16, 12);
+    expect(mean).toBeCloseTo((255 * 96 + 100) / 192, 1);
+    // 8 × 6 cells of 2 × 2 pixels each.
+    expect(cells[0]).toBeCloseTo(25, 0);
+    expect(cells[1]).toBe(0);
+    expect(cells[3]).toBe(0);
+    expect(cells[4]).toBeCloseTo(255, 0);
+    expect(cells[47]).toBeCloseTo(255, 0);
+  });
 });

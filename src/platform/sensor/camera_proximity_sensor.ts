@@ -1,14 +1,14 @@
 import { Observable } from '../../framework/change_notifier';
 import {
   BrightnessDetector,
-  meanLuma,
+  sampleFrame,
   type BrightnessDetectorOptions,
 } from './brightness_detector';
 import type { CameraSensor, CameraState, CameraStatus } from './camera_sensor';
 import { lockExposure, type ExposureLock, type LockableTrack } from './exposure_lock';
 import type { ProximityListener } from './proximity_sensor';
 
-/** Frames are shrunk to this before measuring: the mean needs no detail, and it keeps reads cheap. */
+/** Frames are shrunk to this before measuring: the detector needs no detail, and reads stay cheap. */
 const SAMPLE_W = 40;
 const SAMPLE_H = 30;
 /** Frames closer than this to the last one are skipped, so a 60 fps camera is read at 30. */
@@ -206,10 +206,11 @@ export class CameraProximitySensor implements CameraSensor {
     const started = performance.now();
     const ctx = this._ctx!;
     ctx.drawImage(this._video!, 0, 0, SAMPLE_W, SAMPLE_H);
-    const level = meanLuma(ctx.getImageData(0, 0, SAMPLE_W, SAMPLE_H).data);
+    const sample = sampleFrame(ctx.getImageData(0, 0, SAMPLE_W, SAMPLE_H).data, SAMPLE_W, SAMPLE_H);
+    const level = sample.mean;
     const d = this._detector;
     const wasNear = d.near;
-    d.update(level, frameMs);
+    d.update(sample, frameMs);
     const status: CameraStatus = d.dark ? 'dark' : 'running';
     if (d.near !== wasNear || status !== this.state.value.status) this._setState(status, d.near);
     if (d.near !== wasNear) this._emit(d.near ? 1 : 0);
