@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { Onboarding } from './support/onboarding';
 import { readStore } from './support/app';
 import {
   dateKey,
@@ -159,8 +160,11 @@ test.describe('tabs', () => {
       .toBeCloseTo(2, 1);
     await expect(home.route.getByTestId('period-label')).toBeVisible();
 
-    // A swipe is native scrolling; scrolling the pages back stands in for it.
-    await pages.evaluate((el) => el.scrollTo({ left: 0, behavior: 'instant' }));
+    // Two finger swipes to the right, one page each.
+    const onboarding = new Onboarding(page);
+    await onboarding.swipe(60, 360);
+    await expect(home.tabButton('Play together')).toHaveAttribute('aria-selected', 'true');
+    await onboarding.swipe(60, 360);
     await expect(home.tabButton('Dashboard')).toHaveAttribute('aria-selected', 'true');
     await expect(home.tabPanel(0)).toHaveAttribute('aria-hidden', 'false');
   });

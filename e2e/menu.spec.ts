@@ -138,5 +138,7 @@ test('signed in, "Delete account" is shown between Your data and Rate app', asyn
   ]);
   await menu.getByRole('button', { name: 'Delete account' }).click();
   await expect(menu).toBeHidden();
-  await expect(page.getByRole('dialog').getByText('Delete account', { exact: true })).toBeVisible();
+  await expect(
+    page.getByRole('alertdialog').getByText('Delete account', { exact: true }),
+  ).toBeVisible();
 });

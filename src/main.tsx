@@ -87,7 +87,7 @@ async function start(): Promise<void> {
   await TrackingPrompt.get().request();
 
   // 8. The application object on "/splash".
-  void LocalizationService.locale;
+  document.documentElement.lang = LocalizationService.locale.split('_')[0];
   const appNav = new Navigator(AppRoute, registry);
   // Back closes an open dialog, then an open side menu, before it leaves a route.
   appNav.addInterceptor(sideMenuHost);

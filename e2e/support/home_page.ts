@@ -72,6 +72,8 @@ export class HomePage {
   async openStatistics(): Promise<void> {
     await this.tabButton('Statistic').click();
     await expect(this.tabPanel(2)).toHaveAttribute('aria-hidden', 'false');
+    // Pages out of view are inert: wait until the page has slid in.
+    await expect(this.tabPanel(2)).toBeInViewport({ ratio: 0.99 });
   }
 }
 

@@ -22,6 +22,13 @@ export interface DialogOptions {
   /** Width cap of the frame. */
   maxWidth?: number;
   borderRadius?: number;
+  /**
+   * The dialog's name for assistive technology when it draws no title of its own; otherwise
+   * its title takes the id from `useDialogTitleId`.
+   */
+  label?: string;
+  /** A question before something that cannot be undone. */
+  alert?: boolean;
 }
 
 export interface DialogState {

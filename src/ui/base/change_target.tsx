@@ -6,28 +6,35 @@ import {
   ListItemIcon,
   ListItemText,
   MenuItem,
-  Radio,
   Select,
   Typography,
 } from '@mui/material';
+import RadioButtonCheckedIcon from '@mui/icons-material/RadioButtonChecked';
+import RadioButtonUncheckedIcon from '@mui/icons-material/RadioButtonUnchecked';
 import { TargetController } from '../../controller/target_controller';
 import { useController } from '../../framework/use_controller';
 import { DialogHelper } from '../../helper/dialog_helper';
 import { tr, Tr, trText } from '../../language/localization_service';
 import { AppConstants } from '../../util/app_constants';
 import { TARGET_CHOICES } from './change_target_actions';
+import { useDialogTitleId } from './dialog_layer';
 
 /** The target and level chooser shown from the side menu. */
 export function ChangeTarget() {
   const c = useController(TargetController);
   const selected = c._selectedTarget;
   const inList = TARGET_CHOICES.includes(selected);
+  const titleId = useDialogTitleId();
   return (
     <Box
       sx={{ display: 'flex', flexDirection: 'column', maxWidth: 600, maxHeight: 520, p: 2 }}
       data-testid="change-target"
     >
-      <Typography component="h2" sx={{ textAlign: 'center', fontWeight: 500, fontSize: 16 }}>
+      <Typography
+        id={titleId}
+        component="h2"
+        sx={{ textAlign: 'center', fontWeight: 500, fontSize: 16 }}
+      >
         {tr(Tr.change_target_title).toUpperCase()}
       </Typography>
       <Select
@@ -53,7 +60,12 @@ export function ChangeTarget() {
           </MenuItem>
         ))}
       </Select>
-      <List role="radiogroup" sx={{ overflowY: 'auto', flex: 1, minHeight: 0 }} dense>
+      <List
+        role="radiogroup"
+        aria-label="Level"
+        sx={{ overflowY: 'auto', flex: 1, minHeight: 0 }}
+        dense
+      >
         {AppConstants.trainingPrograms.map((lesson) => {
           const checked = c._level === lesson.title;
           return (
@@ -64,14 +76,19 @@ export function ChangeTarget() {
               onClick={() => c.updateLevel(lesson)}
             >
               <ListItemIcon sx={{ minWidth: 40 }}>
-                {/* The entry itself is the radio; the drawn one only shows it. */}
-                <Radio
-                  edge="start"
-                  checked={checked}
-                  tabIndex={-1}
-                  disableRipple
-                  slotProps={{ input: { 'aria-hidden': true } }}
-                />
+                {/* Drawn like a radio button; the entry itself is the one radio. */}
+                <Box
+                  component="span"
+                  aria-hidden
+                  sx={{
+                    display: 'inline-flex',
+                    p: '9px',
+                    ml: '-12px',
+                    color: checked ? 'primary.main' : 'text.secondary',
+                  }}
+                >
+                  {checked ? <RadioButtonCheckedIcon /> : <RadioButtonUncheckedIcon />}
+                </Box>
               </ListItemIcon>
               <ListItemText primary={trText(lesson.title)} secondary={trText(lesson.description)} />
             </ListItemButton>

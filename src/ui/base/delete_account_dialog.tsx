@@ -3,15 +3,16 @@ import { registry } from '../../framework/registry';
 import { DialogHelper } from '../../helper/dialog_helper';
 import { tr, Tr } from '../../language/localization_service';
 import { UserController } from '../../controller/user_controller';
+import { useDialogTitleId } from './dialog_layer';
 
 const OK = 'ok';
 
 // An iOS-style alert: centred texts, two actions side by side, Cancel the default.
 function DeleteAccountDialog() {
   return (
-    <Box role="alertdialog" aria-labelledby="delete-account-title" sx={{ textAlign: 'center' }}>
+    <Box sx={{ textAlign: 'center' }}>
       <Box sx={{ px: 2, pt: 2.5, pb: 2 }}>
-        <Typography id="delete-account-title" sx={{ fontWeight: 600, fontSize: 17 }}>
+        <Typography id={useDialogTitleId()} sx={{ fontWeight: 600, fontSize: 17 }}>
           {tr(Tr.delete_account)}
         </Typography>
         <Typography sx={{ fontSize: 13, mt: 0.5 }}>{tr(Tr.delete_account_des)}</Typography>
@@ -44,6 +45,7 @@ export async function showDeleteAccountDialog(): Promise<void> {
   const result = await DialogHelper.showDialog<string>(() => <DeleteAccountDialog />, {
     maxWidth: 270,
     borderRadius: 14,
+    alert: true,
   });
   if (result !== OK) return;
   if (await registry.find(UserController).deleteAccount()) {

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { createContext, useContext, useEffect, useState } from 'react';
 import {
   Box,
   Button,
@@ -15,7 +15,24 @@ import { useSwipeAway } from './swipe_away';
 
 const EASE_IN_OUT = 'cubic-bezier(0.4, 0, 0.2, 1)';
 
+const DialogTitleId = createContext<string | undefined>(undefined);
+
+/** The id a dialog's own title carries, so that the dialog is named by it. */
+export function useDialogTitleId(): string | undefined {
+  return useContext(DialogTitleId);
+}
+
+/** A name for a dialog with no title of its own; MUI always points the dialog at an id. */
+function HiddenName({ id, text }: { id: string; text: string }) {
+  return (
+    <span id={id} hidden>
+      {text}
+    </span>
+  );
+}
+
 function DialogView({ d, top }: { d: DialogState; top: boolean }) {
+  const titleId = `dialog-title-${d.id}`;
   const dismiss = () => {
     if (top && d.options.dismissible !== false && !d.loading) dialogHost.close();
   };
@@ -27,8 +44,9 @@ function DialogView({ d, top }: { d: DialogState; top: boolean }) {
         slotProps={{
           paper: { sx: { background: 'transparent', boxShadow: 'none', overflow: 'hidden' } },
         }}
-        aria-label="Loading"
+        aria-labelledby={titleId}
       >
+        <HiddenName id={titleId} text="Loading" />
         <Box sx={{ p: 2, display: 'flex', justifyContent: 'center' }}>
           <CircularProgress role="progressbar" aria-label="Loading" />
         </Box>
@@ -39,6 +57,8 @@ function DialogView({ d, top }: { d: DialogState; top: boolean }) {
     <Dialog
       open
       onClose={dismiss}
+      role={d.options.alert ? 'alertdialog' : 'dialog'}
+      aria-labelledby={titleId}
       fullWidth={!d.options.bare}
       maxWidth={false}
       slotProps={{
@@ -52,7 +72,8 @@ function DialogView({ d, top }: { d: DialogState; top: boolean }) {
         },
       }}
     >
-      {d.render()}
+      {d.options.label !== undefined && <HiddenName id={titleId} text={d.options.label} />}
+      <DialogTitleId.Provider value={titleId}>{d.render()}</DialogTitleId.Provider>
     </Dialog>
   );
 }

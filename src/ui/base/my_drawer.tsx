@@ -56,7 +56,9 @@ export function MyDrawer({ open, onClose, onOpen }: Props) {
       onClose={onClose}
       onOpen={onOpen ?? (() => {})}
       disableSwipeToOpen={!onOpen}
-      slotProps={{ paper: { sx: { width: '100%', maxWidth: 260, bgcolor: '#fff' } } }}
+      slotProps={{
+        paper: { 'aria-label': 'Menu', sx: { width: '100%', maxWidth: 260, bgcolor: '#fff' } },
+      }}
     >
       <Box component="nav" aria-label="Menu">
         <Box

@@ -20,6 +20,8 @@ export interface ProgressRingProps {
   /** Makes the whole ring a button. */
   onClick?: () => void;
   'aria-label'?: string;
+  /** The percentage announced, where it differs from the drawn share (a second lap). */
+  announcedPercent?: number;
   'data-testid'?: string;
 }
 
@@ -35,6 +37,7 @@ export function ProgressRing({
   roundCap = true,
   children,
   onClick,
+  announcedPercent,
   ...rest
 }: ProgressRingProps) {
   const size = radius * 2;
@@ -96,6 +99,7 @@ export function ProgressRing({
       {children}
     </Box>
   );
+  const announced = announcedPercent ?? Math.round(shown * 100);
   const box = { position: 'relative', width: size, height: size, borderRadius: '50%' } as const;
   if (onClick) {
     return (
@@ -115,7 +119,9 @@ export function ProgressRing({
     <Box
       role="progressbar"
       aria-label={rest['aria-label']}
-      aria-valuenow={Math.round(shown * 100)}
+      aria-valuenow={announced}
+      aria-valuemax={Math.max(100, announced)}
+      aria-valuetext={`${announced}%`}
       data-testid={rest['data-testid']}
       data-fraction={shown}
       sx={box}

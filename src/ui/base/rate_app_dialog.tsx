@@ -6,12 +6,14 @@ import { AppHelper } from '../../helper/app_helper';
 import { DialogHelper } from '../../helper/dialog_helper';
 import { tr, Tr } from '../../language/localization_service';
 import { AppColors } from '../theme/app_theme';
+import { useDialogTitleId } from './dialog_layer';
 
 const APP_NAME = 'Korvex';
 
 /** An iOS-style alert: the stars are for the user; Submit sends to the store whatever was chosen. */
 export function RateAppDialog() {
   const [stars, setStars] = useState<number | null>(5);
+  const titleId = useDialogTitleId();
   const submit = () => {
     DialogHelper.closeDialog();
     void AppHelper.openAppOnStore();
@@ -20,7 +22,7 @@ export function RateAppDialog() {
   return (
     <Box sx={{ textAlign: 'center' }}>
       <Box sx={{ px: 2, pt: 2.5, pb: 2 }}>
-        <Typography id="rate-app-title" sx={{ fontSize: 17, fontWeight: 600 }}>
+        <Typography id={titleId} sx={{ fontSize: 17, fontWeight: 600 }}>
           {tr(Tr.rate_app)}
         </Typography>
         <Typography sx={{ fontSize: 13, mt: 0.5 }}>

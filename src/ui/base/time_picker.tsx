@@ -74,5 +74,6 @@ export function showTimePicker(initial: TimeOfDay): Promise<TimeOfDay | undefine
   return DialogHelper.showDialog<TimeOfDay>(() => <TimePicker initial={initial} />, {
     maxWidth: 340,
     borderRadius: 12,
+    label: tr(Tr.time),
   });
 }

@@ -17,7 +17,13 @@ export function PlanLoadingView({ percent }: { percent: number }) {
         px: 3,
       }}
     >
-      <ProgressRing radius={100} lineWidth={12} fraction={percent} animationDuration={600}>
+      <ProgressRing
+        radius={100}
+        lineWidth={12}
+        fraction={percent}
+        animationDuration={600}
+        aria-label={tr(Tr.creating_plan)}
+      >
         <Box
           role="status"
           aria-label={`${whole}%`}

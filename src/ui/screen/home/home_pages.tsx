@@ -1,4 +1,13 @@
-import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  lazy,
+  Suspense,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { Box } from '@mui/material';
 import { DashboardTab } from './tab/dashboard_tab';
 import { useEndBounce } from './use_end_bounce';
@@ -8,6 +17,9 @@ const PlayTogetherTab = lazy(() => import('./tab/play_together_tab'));
 const StatisticTab = lazy(() => import('./tab/statistic_tab'));
 
 const PAGE_MS = 300;
+
+export const homeTabId = (i: number) => `home-tab-${i}`;
+export const homeTabPanelId = (i: number) => `home-tabpanel-${i}`;
 
 function easeInOut(t: number): number {
   return t < 0.5 ? 4 * t * t * t : 1 - Math.pow(-2 * t + 2, 3) / 2;
@@ -19,10 +31,53 @@ interface Props {
   onSwiped: (index: number) => void;
 }
 
+const USER_INPUT_MS = 1000;
+
+/**
+ * Whether a scroll of the element now comes from the user: a touch on it is down, or a touch,
+ * wheel or key on it ended moments ago. Native listeners, so events from portals (menus opened
+ * from a page) do not count.
+ */
+function useUserScrollInput(ref: RefObject<HTMLDivElement | null>): () => boolean {
+  const touching = useRef(false);
+  const last = useRef(-Infinity);
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const start = () => {
+      touching.current = true;
+    };
+    const end = () => {
+      touching.current = false;
+      last.current = performance.now();
+    };
+    const input = () => {
+      last.current = performance.now();
+    };
+    el.addEventListener('touchstart', start, { passive: true });
+    el.addEventListener('touchend', end);
+    el.addEventListener('touchcancel', end);
+    el.addEventListener('wheel', input, { passive: true });
+    el.addEventListener('keydown', input);
+    return () => {
+      el.removeEventListener('touchstart', start);
+      el.removeEventListener('touchend', end);
+      el.removeEventListener('touchcancel', end);
+      el.removeEventListener('wheel', input);
+      el.removeEventListener('keydown', input);
+    };
+  }, [ref]);
+  return useCallback(
+    () => touching.current || performance.now() - last.current < USER_INPUT_MS,
+    [],
+  );
+}
+
 /** The three tabs side by side; swiped natively (bouncing at the ends), or moved to `tab` in 300 ms. */
 export function HomePages({ tab, onSwiped }: Props) {
   const ref = useRef<HTMLDivElement>(null);
   const animating = useRef(false);
+  const userInput = useUserScrollInput(ref);
   const [seen, setSeen] = useState<boolean[]>(() => [true, tab === 1, tab === 2]);
   useEndBounce(ref);
 
@@ -85,20 +140,33 @@ export function HomePages({ tab, onSwiped }: Props) {
     // Load the neighbour a swipe is revealing.
     markSeen(Math.floor(pos), Math.ceil(pos));
     const page = Math.round(pos);
-    if (Math.abs(pos - page) < 0.01 && page !== tab) onSwiped(page);
+    if (Math.abs(pos - page) >= 0.01) return;
+    if (page !== tab) {
+      // Only the user's own scroll changes the tab; the browser re-snapping after a layout
+      // change (seen in Chromium when focus returns from a menu) must not.
+      if (userInput()) onSwiped(page);
+      else el.scrollLeft = tab * el.clientWidth;
+    }
   };
 
   const page = (i: number, child: ReactNode) => (
     <Box
       key={i}
       role="tabpanel"
+      id={homeTabPanelId(i)}
+      aria-labelledby={homeTabId(i)}
       aria-hidden={i !== tab}
+      // A page out of view must not take focus, or Tab scrolls it back in.
+      inert={i !== tab}
+      // Focusable itself, so a page without controls (the ranking) still scrolls by keyboard.
+      tabIndex={i === tab ? 0 : -1}
       data-tab={i}
       sx={{
         flex: '0 0 100%',
         width: '100%',
         height: '100%',
         overflowY: 'auto',
+        '&:focus-visible': { outlineOffset: -3 },
         scrollSnapAlign: 'start',
         scrollSnapStop: 'always',
       }}

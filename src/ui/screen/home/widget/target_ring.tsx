@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { lapColors, ringFraction } from '../../../base/ring_laps';
 import { ProgressRing } from '../../../base/progress_ring';
-import { achievementRatio } from './ring_style';
+import { achievementPercent, achievementRatio } from './ring_style';
 
 interface Props {
   quantity: number;
@@ -29,6 +29,9 @@ export function TargetRing({
 }: Props) {
   const a = achievementRatio(quantity, target);
   const { fill, track } = lapColors(a);
+  const percent = achievementPercent(quantity, target);
+  // A button is announced by its name only, so the name carries the value.
+  const name = onClick ? `${label}: ${quantity} / ${target}, ${percent}%` : label;
   return (
     <ProgressRing
       radius={radius}
@@ -38,7 +41,8 @@ export function TargetRing({
       trackColor={track}
       animationDuration={ANIMATION_MS}
       onClick={onClick}
-      aria-label={label}
+      aria-label={name}
+      announcedPercent={percent}
       data-testid={testId}
     >
       {children}

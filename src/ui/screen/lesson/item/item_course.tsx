@@ -16,8 +16,8 @@ export function ItemCourse({ lesson, isCurrent, onTap }: Props) {
   const percent = Math.round((n / DAYS_IN_PROGRAM) * 100);
   return (
     <ButtonBase
+      // Named by everything it shows: title, description and, when current, the progress.
       onClick={onTap}
-      aria-label={trText(lesson.title)}
       sx={{
         display: 'block',
         width: '100%',

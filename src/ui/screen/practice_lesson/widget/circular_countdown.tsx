@@ -48,6 +48,7 @@ export function CircularCountdown({ seconds, size, onComplete }: Props) {
         lineWidth={STROKE}
         trackColor={grey[300]}
         animationDuration={1000}
+        aria-label="Countdown"
       >
         <Typography component="span" sx={{ fontSize: 52, fontWeight: 600 }}>
           {remaining > 0 ? remaining : tr(Tr.start)}
