@@ -21,7 +21,16 @@ test('the snack bar can be swiped away', async ({ page }) => {
   await seedStore(page, { isFTU: true, yourTarget: 'ten' });
   const snack = page.getByRole('alert');
   await expect(snack).toContainText('could not be read');
-  await page.waitForTimeout(1100);
+  // Swiped once it has finished sliding in: no animation left and the same place twice running.
+  let last = '';
+  await expect
+    .poll(async () => {
+      const place = JSON.stringify(await snack.boundingBox());
+      const settled = place === last;
+      last = place;
+      return settled && (await snack.evaluate((el) => el.getAnimations({ subtree: true }).length));
+    })
+    .toBe(0);
   const box = (await snack.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();

@@ -30,7 +30,7 @@ test.describe('dashboard', () => {
       });
       await expect(home.badge).toHaveText(percent);
       await expect(home.ringCentre).toHaveText(`${quantity} / 30`);
-      expect(await home.ringState()).toEqual({ fill, track, filled });
+      await expect.poll(() => home.ringState()).toEqual({ fill, track, filled });
     });
   }
 
@@ -41,7 +41,9 @@ test.describe('dashboard', () => {
     await expect(home.ringCentre).toHaveText('0 / 25');
     await expect(home.rounds).toHaveText('0 rounds');
     await expect(home.calories).toHaveText('0 kCal');
-    expect(await home.ringState()).toEqual({ fill: PRIMARY, track: GREY_200, filled: 0 });
+    await expect
+      .poll(() => home.ringState())
+      .toEqual({ fill: PRIMARY, track: GREY_200, filled: 0 });
   });
 
   test('changing the target updates banner, badge and ring at once and survives a relaunch', async ({

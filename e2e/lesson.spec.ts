@@ -23,7 +23,8 @@ test('day 1 from the list to the result, then the next day only tomorrow', async
   await currentRoute(page)
     .getByRole('button', { name: /^professional training$/i })
     .click();
-  await page.waitForTimeout(700);
+  // Well past the dialog's 300 ms delay.
+  await page.clock.runFor(700);
   await expect(page.getByRole('dialog')).toHaveCount(0);
 
   await currentRoute(page).getByTestId('current-course').getByRole('button').click();
@@ -54,9 +55,9 @@ test('day 1 from the list to the result, then the next day only tomorrow', async
     await expect(screen.getByText('Complete this set with 2 push ups')).toBeVisible();
     if (set % 2) {
       // Clear of the 300 ms rule from the last push-up of the set before.
-      await page.waitForTimeout(320);
+      await page.clock.runFor(320);
       await screen.getByRole('button', { name: '2 left' }).click();
-      await page.waitForTimeout(320);
+      await page.clock.runFor(320);
       await screen.getByRole('button', { name: '1 left' }).click();
     } else {
       await near(page);

@@ -121,12 +121,14 @@ test('back pressed while Finish is saving keeps the home screen', async ({ page 
   await practice.root.getByRole('button', { name: 'Finish' }).click();
   await practice.root.getByRole('button', { name: 'Back' }).click();
   await expect(currentRoute(page)).toHaveAttribute('data-route', '/home');
-  // Each delayed write starts after the one before has really persisted.
-  for (let i = 0; i < 8; i++) {
-    await page.clock.runFor(500);
-    await page.waitForTimeout(30);
-  }
-  expect(await todayRecord(page)).toMatchObject({ quantity: 2, round: 1 });
+  // Each delayed write starts after the one before has really persisted: move the clock on
+  // until the record is there.
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(500);
+      return todayRecord(page);
+    })
+    .toMatchObject({ quantity: 2, round: 1 });
   // The reward was not shown, so it is still due today; the reward day itself is kept.
   expect(await readStore(page, 'latestShowReward')).toBeUndefined();
   expect(await readStore(page, 'rewardKeys')).toEqual([TODAY]);

@@ -54,7 +54,9 @@ test('paging, the current-period chevron, and a selected bar driving ring and to
   await expect(s.card('Push up rounds')).toContainText('3');
   await expect(s.card('Push up Time')).toContainText('01:05:432');
   await expect(s.card('Total calorie burned')).toContainText('18.9 kCal');
-  expect(await home.ringState(s.ring)).toEqual({ fill: GREEN_800, track: PRIMARY_80, filled: 0.5 });
+  await expect
+    .poll(() => home.ringState(s.ring))
+    .toEqual({ fill: GREEN_800, track: PRIMARY_80, filled: 0.5 });
 
   await s.bar(1).dispatchEvent('pointerdown');
   await expect(s.ringText).toHaveText('66% Target Achieved');

@@ -53,9 +53,8 @@ export class HomePage {
     return this.route.locator(`[data-tab="${i}"]`);
   }
 
-  /** The ring's colours and how much of it is filled (0 to 1), once the fill has settled. */
-  async ringState(ring = this.dashboardRing) {
-    await this.page.waitForTimeout(800);
+  /** The ring's colours and how much of it is filled (0 to 1); poll it while the fill animates. */
+  ringState(ring = this.dashboardRing) {
     return ring.evaluate((el) => {
       const fill = el.querySelector('circle[data-ring-fill]')!;
       const track = el.querySelector('circle:not([data-ring-fill])')!;

@@ -41,9 +41,9 @@ export const weekFlag = (page: Page, week: number) =>
 export const progressText = (page: Page, n: number) =>
   currentRoute(page).getByText(`${n} / 28 Days Finished`);
 
-/** One near event of the sensor, far enough from the last for it to count. */
+/** One near event of the sensor, far enough from the last for it to count (the clock is installed). */
 export async function near(page: Page) {
-  await page.waitForTimeout(320);
+  await page.clock.runFor(320);
   await page.evaluate(() =>
     (window.__korvex as unknown as { emitProximity(v: number): void }).emitProximity(1),
   );
