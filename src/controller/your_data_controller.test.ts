@@ -118,6 +118,8 @@ describe('YourDataController', () => {
     await other.write('2024-3-6', day(50));
     await other.write('allKey', ['2024-3-6', '2024-3-7']);
     await p.store.flush();
+    // The screen's totals follow the other window too.
+    expect(c.totals.pushUps).toBe(50);
     expect(await c.confirmRestore(false)).toBe(true);
     const later = new MemoryStore(p.store.disk);
     expect(later.read('2024-3-6')).toBe(day(50));

@@ -5,6 +5,7 @@ import {
   datedFileName,
   buildBackup,
   dayTotals,
+  isDayKey,
   parseBackup,
   type BackupDocument,
   type BackupProblem,
@@ -20,6 +21,7 @@ import {
   StoragePersistence,
   type PersistenceAnswer,
 } from '../platform/storage_persistence/storage_persistence';
+import { Store } from '../platform/store/key_value_store';
 import type { BackupRepo } from '../repository/backup_repo';
 import { Saved } from '../repository/saved_values';
 import { PushUpController } from './push_up_controller';
@@ -73,6 +75,7 @@ export class YourDataController extends ChangeNotifier {
   /** Whether the share sheet takes the backup file on this device. */
   canShareBackup = false;
   private _pending: BackupDocument | null = null;
+  private _unsubscribe: (() => void) | null = null;
 
   constructor(private readonly _repo: BackupRepo) {
     super();
@@ -80,6 +83,10 @@ export class YourDataController extends ChangeNotifier {
 
   onInit(): void {
     this._loadTotals();
+    // Another window's workout or restore changes the totals shown here.
+    this._unsubscribe = Store.get().subscribe((keys) => {
+      if (keys.some(isDayKey)) this._loadTotals();
+    });
     // Whether files can be shared depends on their name and type only, so a probe will do.
     this.canShareBackup = FileExport.get().canShare(this._backupFile(''));
     void StoragePersistence.get()
@@ -89,6 +96,11 @@ export class YourDataController extends ChangeNotifier {
         this.persisted = answer ?? rememberedPersistence();
         this.notify();
       });
+  }
+
+  onClose(): void {
+    this._unsubscribe?.();
+    this._unsubscribe = null;
   }
 
   /** Asks the browser to keep the data; the answer is shown. */
