@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { currentRoute, openApp, readStore, seedStore } from './support/app';
 import { HomePage } from './support/home_page';
 import { confirmDialog, dayMarker, progressText, skipButton } from './support/lesson_pages';
+import { expectAccessible } from './support/axe';
 import { openMenu } from './support/menu';
 import { PracticePage } from './support/practice_page';
 import { YourDataPage } from './support/your_data_page';
@@ -263,9 +264,13 @@ test('a file that is not a backup is refused with its message and changes nothin
   await expect(menu).toBeHidden();
   const data = new YourDataPage(page);
   await data.open();
+  await expect(data.root.getByRole('alert')).toBeVisible();
+  await expectAccessible(page, 'your data');
   await data.pick('notes.json', '{"notes":["buy milk"]}');
   const dialog = page.getByRole('dialog');
   await expect(dialog).toContainText('This file is not a Korvex backup. Nothing was changed.');
+  await expect(page.getByRole('dialog', { name: 'Restore backup' })).toBeVisible();
+  await expectAccessible(page, 'restore refused');
   await shot(page, 'refused');
   await dialog.getByRole('button', { name: 'OK' }).click();
 
@@ -280,6 +285,7 @@ test('a file that is not a backup is refused with its message and changes nothin
   });
   await data.pick('korvex-backup.json', backup);
   await expect(dialog).toContainText('2 days in the file: 2 new, 0 already here, 0 differ');
+  await expectAccessible(page, 'restore summary');
   await dialog.getByRole('button', { name: 'Cancel' }).click();
   await expect(dialog).toHaveCount(0);
   expect(await readStore(page, '2026-12-13')).toBeUndefined();
