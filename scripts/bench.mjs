@@ -27,6 +27,8 @@ let status = 0;
 try {
   for (const file of readdirSync('bench').filter((f) => f.endsWith('.mjs') && f !== 'browser.mjs').sort()) {
     if (only && !file.includes(only)) continue;
+    // Minutes of relaunches: only when asked for by name (npm run bench:kill).
+    if (!only && file === 'kill.mjs') continue;
     console.log(`\n== ${file}`);
     const r = spawnSync('node', [`bench/${file}`], { stdio: 'inherit', env: { ...process.env, BENCH_URL: url } });
     if (r.status !== 0) status = 1;

@@ -25,8 +25,25 @@ export class RewardController extends ChangeNotifier {
     super();
   }
 
+  private _unsubscribe: (() => void) | null = null;
+
   onInit(): void {
     this._loadData();
+    // Reward days recorded in another window mark the week strip here too; the day in view stays.
+    this._unsubscribe = Store.get().subscribe((keys) => {
+      if (!keys.includes(StoreKeys.rewardKeys)) return;
+      const saved = Saved.get('rewardKeys');
+      if (!saved.every((k) => k !== null)) return;
+      const inView = this._rewardKeys[this.pageIndex];
+      this._rewardKeys = [...(saved as readonly string[])];
+      this.pageIndex = Math.max(0, this._rewardKeys.indexOf(inView));
+      this.notify();
+    });
+  }
+
+  onClose(): void {
+    this._unsubscribe?.();
+    this._unsubscribe = null;
   }
 
   /** Records today as a reward day (once) and shows it. */

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registry } from '../framework/registry';
 import { AppBinding } from '../binding/app_binding';
 import { PracticeBinding } from '../binding/practice_binding';
+import { RewardBinding } from '../binding/reward_binding';
 import { Lesson } from '../model/lesson';
 import { PushUp } from '../model/push_up';
 import { MemoryStore } from '../platform/store/memory_store';
@@ -11,6 +12,7 @@ import { finishPractice } from './finish_practice';
 import { LessonController } from './lesson_controller';
 import { PracticeController } from './practice_controller';
 import { PushUpController } from './push_up_controller';
+import { RewardController, withRewardDay } from './reward_controller';
 import { TargetController } from './target_controller';
 
 const NOW = new Date(2024, 2, 7, 18, 0);
@@ -91,6 +93,17 @@ describe('two windows', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(lessons._currentLesson.numDayFinished).toBe(1);
     expect(target.target).toBe(25);
+  });
+
+  it("keep each other's reward days, and the reward screen marks them", async () => {
+    RewardBinding();
+    const reward = registry.find(RewardController);
+    // The other window, before it heard of today, records Wednesday.
+    await other.transact([StoreKeys.rewardKeys], (get) => withRewardDay(get, '2024-3-6'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(new MemoryStore(p.store.disk).read(StoreKeys.rewardKeys)).toEqual([TODAY, '2024-3-6']);
+    expect(reward.isRewardDay(new Date(2024, 2, 6))).toBe(true);
+    expect(reward.selectedDate).toEqual(new Date(2024, 2, 7));
   });
 });
 

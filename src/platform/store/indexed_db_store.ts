@@ -52,7 +52,7 @@ class IndexedDbBackend implements StoreBackend {
     });
     // Damage is kept aside in the snapshot at once, before anything else is stored.
     if (state.damage.length > 0) await this.compact();
-    return state;
+    return { ...state, unfolded: state.damage.length > 0 ? 0 : state.unfoldedChanges };
   }
 
   changesSince(position: number): Promise<StoredChanges> {
@@ -130,6 +130,7 @@ interface Folded {
   entries: Map<string, StoreValue>;
   position: number;
   damage: Damage[];
+  unfoldedChanges: number;
 }
 
 /** Reads the snapshot and the whole journal in `tx` and folds them. */
@@ -155,24 +156,23 @@ function readSince(
   position: number,
   done: (stored: StoredChanges) => void,
 ): void {
+  // All three at once: one round trip in the usual case of nothing folded meanwhile.
   const at = tx.objectStore(SNAPSHOT).get(POSITION_KEY);
-  at.onsuccess = () => {
+  const range = IDBKeyRange.lowerBound(position, true);
+  const journal = tx.objectStore(JOURNAL);
+  const rows = journal.getAll(range);
+  const ids = journal.getAllKeys(range);
+  ids.onsuccess = () => {
     const folded = typeof at.result === 'number' ? at.result : 0;
     if (folded > position) {
       // Another window folded changes this one has not seen: read everything again.
       readAll(tx, (state) => done({ all: state.entries, changes: [], position: state.position }));
       return;
     }
-    const range = IDBKeyRange.lowerBound(position, true);
-    const journal = tx.objectStore(JOURNAL);
-    const rows = journal.getAll(range);
-    const ids = journal.getAllKeys(range);
-    ids.onsuccess = () => {
-      const changes: Change[] = [];
-      for (const row of rows.result as unknown[]) changes.push(...(journalChanges(row) ?? []));
-      const last = ids.result[ids.result.length - 1];
-      done({ changes, position: typeof last === 'number' ? last : position });
-    };
+    const changes: Change[] = [];
+    for (const row of rows.result as unknown[]) changes.push(...(journalChanges(row) ?? []));
+    const last = ids.result[ids.result.length - 1];
+    done({ changes, position: typeof last === 'number' ? last : position });
   };
 }
 
@@ -195,13 +195,15 @@ export function fold(snapshotText: unknown, snapshotPosition: unknown, journal: 
     if (damaged) keepAside('snapshot', snapshotText);
   }
   let position = typeof snapshotPosition === 'number' ? snapshotPosition : 0;
+  let unfoldedChanges = 0;
   for (const { id, row } of journal) {
     const changes = journalChanges(row);
     if (changes) for (const [k, v] of changes) entries.set(k, v);
     else keepAside(`journal-${id}`, row);
+    unfoldedChanges += changes?.length ?? 1;
     position = Math.max(position, id);
   }
-  return { entries, position, damage };
+  return { entries, position, damage, unfoldedChanges };
 }
 
 /** One pair a line, so that a damaged snapshot loses only its damaged lines. */

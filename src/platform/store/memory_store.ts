@@ -40,7 +40,7 @@ class MemoryBackend implements StoreBackend {
   constructor(readonly disk: MemoryDisk) {}
 
   async load() {
-    return { ...structuredClone(this.disk.everything()), damage: [] };
+    return { ...structuredClone(this.disk.everything()), damage: [], unfolded: 0 };
   }
 
   async changesSince(position: number): Promise<StoredChanges> {

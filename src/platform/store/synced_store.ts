@@ -17,7 +17,13 @@ export interface Damage {
 
 /** Where a `SyncedStore` keeps its data: the device database, or memory in tests. */
 export interface StoreBackend {
-  load(): Promise<{ entries: Map<string, StoreValue>; position: number; damage: Damage[] }>;
+  /** `unfolded`: how many changes are stored outside the compact form. */
+  load(): Promise<{
+    entries: Map<string, StoreValue>;
+    position: number;
+    damage: Damage[];
+    unfolded: number;
+  }>;
   changesSince(position: number): Promise<StoredChanges>;
   /**
    * One all-or-nothing step under the lock all windows share: reads what was stored after
@@ -46,7 +52,7 @@ interface Op {
 const RETRY_FIRST_MS = 1000;
 const RETRY_MAX_MS = 30_000;
 const COMPACT_DELAY_MS = 2000;
-const COMPACT_AT_COMMITS = 300;
+const COMPACT_AT_CHANGES = 300;
 
 const same = (a: StoreValue | undefined, b: StoreValue | undefined): boolean =>
   a === b || (a !== undefined && b !== undefined && JSON.stringify(a) === JSON.stringify(b));
@@ -68,7 +74,7 @@ export class SyncedStore implements KeyValueStore {
   private _retryTimer: ReturnType<typeof setTimeout> | null = null;
   private _retryDelay = RETRY_FIRST_MS;
   private _compactTimer: ReturnType<typeof setTimeout> | null = null;
-  private _commitsSinceCompact = 0;
+  private _changesSinceCompact = 0;
   private _wasPending = false;
   /** What `init` found damaged and kept aside. */
   damage: Damage[] = [];
@@ -78,10 +84,12 @@ export class SyncedStore implements KeyValueStore {
   constructor(protected readonly _backend: StoreBackend) {}
 
   async init(): Promise<void> {
-    const { entries, position, damage } = await this._backend.load();
+    const { entries, position, damage, unfolded } = await this._backend.load();
     this._seed(entries, position);
     this.damage = damage;
     this._startListening();
+    // The next start then reads one compact record.
+    if (unfolded > 0) this._scheduleCompact(unfolded);
   }
 
   protected _startListening(): void {
@@ -170,7 +178,7 @@ export class SyncedStore implements KeyValueStore {
   /** Folds the stored changes (also run by itself after writes settle). */
   compact(): Promise<void> {
     return this._serial(() => this._backend.compact()).then(() => {
-      this._commitsSinceCompact = 0;
+      this._changesSinceCompact = 0;
     });
   }
 
@@ -227,7 +235,7 @@ export class SyncedStore implements KeyValueStore {
         }
         this._pendingChanged();
         this._backend.announce();
-        this._scheduleCompact();
+        this._scheduleCompact(overlay.size);
       }
     }).finally(() => {
       this._draining = null;
@@ -321,10 +329,10 @@ export class SyncedStore implements KeyValueStore {
     this.onPendingChange?.(pending);
   }
 
-  private _scheduleCompact(): void {
-    this._commitsSinceCompact++;
+  private _scheduleCompact(changes = 1): void {
+    this._changesSinceCompact += changes;
     if (this._compactTimer !== null) clearTimeout(this._compactTimer);
-    const delay = this._commitsSinceCompact >= COMPACT_AT_COMMITS ? 0 : COMPACT_DELAY_MS;
+    const delay = this._changesSinceCompact >= COMPACT_AT_CHANGES ? 0 : COMPACT_DELAY_MS;
     this._compactTimer = setTimeout(() => {
       this._compactTimer = null;
       this.compact().catch(() => {
