@@ -7,6 +7,8 @@ import { StoreKeys } from '../repository/saved_values';
 import { CORRUPT_BACKUP_PREFIX, resetCorruptReports } from '../platform/store/store_values';
 import { PushUpRepo } from '../repository/push_up_repo';
 import { PushUpController } from './push_up_controller';
+import { StoragePersistence } from '../platform/storage_persistence/storage_persistence';
+import { MemoryStoragePersistence } from '../platform/storage_persistence/memory_storage_persistence';
 
 const raw = (q: number, target: number, round = 1, calo = 0.5, time = 1000): string =>
   new PushUp(q, target, round, calo, time).toRawJson();
@@ -18,6 +20,7 @@ function start(now: Date, initial: Record<string, StoreValue> = {}) {
   vi.setSystemTime(now);
   store = new MemoryStore(initial);
   Store.set(store);
+  StoragePersistence.set(new MemoryStoragePersistence());
   resetCorruptReports();
   const c = new PushUpController(new PushUpRepo());
   c.onInit();
@@ -402,18 +405,15 @@ describe('the after-save hook', () => {
 
 describe('persistent storage', () => {
   it('is asked for once, after the first saved workout, and the answer is kept', async () => {
-    const persist = vi.fn(async () => true);
-    vi.stubGlobal('navigator', { storage: { persist } });
-    try {
-      const { c } = start(new Date(2024, 2, 7, 8));
-      expect(persist).not.toHaveBeenCalled();
-      await c.updateTodayPushUp(1, 0.42, 10);
-      await c.updateTodayPushUp(1, 0.42, 10);
-      await store.flush();
-      expect(persist).toHaveBeenCalledTimes(1);
-      expect(store.read(StoreKeys.storagePersistence)).toBe('granted');
-    } finally {
-      vi.unstubAllGlobals();
-    }
+    const { c } = start(new Date(2024, 2, 7, 8));
+    const persistence = new MemoryStoragePersistence();
+    const persist = vi.spyOn(persistence, 'persist');
+    StoragePersistence.set(persistence);
+    expect(persist).not.toHaveBeenCalled();
+    await c.updateTodayPushUp(1, 0.42, 10);
+    await c.updateTodayPushUp(1, 0.42, 10);
+    await store.flush();
+    expect(persist).toHaveBeenCalledTimes(1);
+    expect(store.read(StoreKeys.storagePersistence)).toBe('granted');
   });
 });

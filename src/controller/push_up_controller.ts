@@ -2,7 +2,7 @@ import { ChangeNotifier } from '../framework/change_notifier';
 import { DateTimeHelper } from '../helper/date_time_helper';
 import { PushUp } from '../model/push_up';
 import { Store } from '../platform/store/key_value_store';
-import { askPersistentStorage } from '../platform/store/persistent_storage';
+import { StoragePersistence } from '../platform/storage_persistence/storage_persistence';
 import { PushUpRepo, type AlsoChange } from '../repository/push_up_repo';
 import { Saved, StoreKeys } from '../repository/saved_values';
 
@@ -104,20 +104,7 @@ export class PushUpController extends ChangeNotifier {
     const todayKey = DateTimeHelper.getDateKey(this._updatedAt);
     if (keys.includes(todayKey)) this._takeStored(todayKey);
     if (target) this._todayPushUp.target = Saved.get('yourTarget');
-    if (this._groupIndex === 0) {
-      this.getDataChartByDay();
-      this._barDates.forEach((d, i) => {
-        if (DateTimeHelper.isTheSameDay(d, this._updatedAt))
-          this._barRecords[i] = this._todayPushUp;
-      });
-      if (DateTimeHelper.isTheSameDay(this._selectedDate, this._updatedAt)) {
-        this._selectedPushUp = this._todayPushUp;
-      }
-    } else if (this._groupIndex === 1) {
-      this.getDataChartByWeek();
-    } else {
-      this.getDataChartByMonth();
-    }
+    this._reloadChartPage();
     this.notify();
   }
 
@@ -130,6 +117,25 @@ export class PushUpController extends ChangeNotifier {
     today.target = target;
     this._todayPushUp = today;
     if (notify) this.notify();
+  }
+
+  /** The chart page in view, read again; grouping, page and selection stay. */
+  private _reloadChartPage(): void {
+    if (this._groupIndex === 0) {
+      this.getDataChartByDay();
+      // Today's bar follows today's record, as after a save.
+      this._barDates.forEach((d, i) => {
+        if (DateTimeHelper.isTheSameDay(d, this._updatedAt))
+          this._barRecords[i] = this._todayPushUp;
+      });
+      if (DateTimeHelper.isTheSameDay(this._selectedDate, this._updatedAt)) {
+        this._selectedPushUp = this._todayPushUp;
+      }
+    } else if (this._groupIndex === 1) {
+      this.getDataChartByWeek();
+    } else {
+      this.getDataChartByMonth();
+    }
   }
 
   checkNewDay(): void {
@@ -175,7 +181,14 @@ export class PushUpController extends ChangeNotifier {
   private _askPersistenceOnce(): void {
     if (Saved.get('storagePersistence') !== '' || this._askingPersistence) return;
     this._askingPersistence = true;
-    void askPersistentStorage().then((answer) => Saved.setLater('storagePersistence', answer));
+    void StoragePersistence.get()
+      .persist()
+      .then((answer) =>
+        Saved.setLater(
+          'storagePersistence',
+          answer === null ? 'unavailable' : answer ? 'granted' : 'denied',
+        ),
+      );
   }
 
   /** Today's record as the store has it, kept in the same object that the chart shares. */

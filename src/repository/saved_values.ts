@@ -61,6 +61,7 @@ export const savedValues = {
   /**
    * The browser's answer when asked, after the first saved workout, to keep this app's data under
    * storage pressure: "granted", "denied", "unavailable" (no such question here); "" until asked.
+   * The data screen asks the browser itself for the answer in force now.
    */
   storagePersistence: text(''),
   /** When the reward was last shown; absent means never. */
