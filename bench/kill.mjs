@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import { chromiumPath } from './browser.mjs';
 
 const TRIALS = Number(process.env.KILL_TRIALS ?? 20);
-const DELAYS = [0, 10, 50];
+const DELAYS = (process.env.KILL_DELAYS ?? '0,10,50').split(',').map(Number);
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
 
 /** Chromium on `profile` in its own process group, driven over CDP. */
