@@ -141,4 +141,62 @@ describe('CameraController', () => {
     expect(camera.listenerCount).toBe(0);
     expect(c.isOn).toBe(true);
   });
+
+  describe('sensitivity and calibration', () => {
+    it.each([
+      [{}, { nearRatio: 0.5, farRatio: 0.7 }],
+      [{ cameraSensitivity: 'high' }, { nearRatio: 0.6, farRatio: 0.8 }],
+      [
+        { cameraSensitivity: 'low', cameraCalibration: 0.6 },
+        { nearRatio: 0.5, farRatio: 0.7 },
+      ],
+      [
+        { cameraSensitivity: 'loud', cameraCalibration: 'x' },
+        { nearRatio: 0.5, farRatio: 0.7 },
+      ],
+    ])('stored %j sets the camera to %j', (values, thresholds) => {
+      start(values as Record<string, StoreValue>);
+      expect(camera.thresholds).toEqual(thresholds);
+    });
+
+    it('a new sensitivity is stored and moves the thresholds at once', () => {
+      const c = start();
+      c.setSensitivity('low');
+      expect(p.store.read('cameraSensitivity')).toBe('low');
+      expect(camera.thresholds).toEqual({ nearRatio: 0.4, farRatio: 0.6 });
+    });
+
+    it('two clear slow push-ups set and store this user’s thresholds', () => {
+      const c = start({ useCameraKey: true });
+      practice();
+      c.attach();
+      c.startCalibration();
+      expect(c.calibrating).toBe(0);
+      camera.calibration!({ pushUps: 1, nearRatio: null, done: false });
+      expect(c.calibrating).toBe(1);
+      camera.calibration!({ pushUps: 2, nearRatio: 0.62, done: true });
+      expect(c.calibrating).toBeNull();
+      expect(c.calibratedNear).toBe(0.62);
+      expect(p.store.read('cameraCalibration')).toBe(0.62);
+      expect(camera.thresholds).toEqual({ nearRatio: 0.62, farRatio: 0.82 });
+      expect(dialogHost.snack?.isError).toBe(false);
+      expect(camera.calibration).toBeNull();
+    });
+
+    it('unclear push-ups keep the thresholds; a camera that stops ends the calibration', () => {
+      const c = start({ useCameraKey: true, cameraCalibration: 0.55 });
+      practice();
+      const detach = c.attach();
+      c.startCalibration();
+      camera.calibration!({ pushUps: 2, nearRatio: null, done: true });
+      expect(dialogHost.snack?.isError).toBe(true);
+      expect(camera.thresholds).toEqual({ nearRatio: 0.55, farRatio: 0.75 });
+      expect(p.store.read('cameraCalibration')).toBe(0.55);
+
+      c.startCalibration();
+      detach();
+      expect(c.calibrating).toBeNull();
+      expect(camera.calibration).toBeNull();
+    });
+  });
 });

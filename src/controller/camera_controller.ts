@@ -6,6 +6,11 @@ import {
   type SwitchableProximitySensor,
 } from '../platform/sensor/switchable_proximity_sensor';
 import { Saved } from '../repository/saved_values';
+import {
+  thresholdsFor,
+  type CalibrationProgress,
+  type Sensitivity,
+} from '../platform/sensor/sensitivity';
 import { AppTexts } from '../language/app_texts';
 
 /** What the user is told when the camera cannot count; taps on the ring always can. */
@@ -26,8 +31,14 @@ export class CameraController extends ChangeNotifier {
   isOn = false;
   status: CameraStatus = 'off';
   isNear = false;
+  sensitivity: Sensitivity = 'normal';
+  /** This user's near ratio from a calibration; null when never calibrated. */
+  calibratedNear: number | null = null;
+  /** Push-ups seen by a calibration going on; null when none is. */
+  calibrating: number | null = null;
 
   private _screens = 0;
+  private _stopCalibration: () => void = () => {};
   private _darkToldThisRun = false;
   private _unsubscribe: () => void = () => {};
 
@@ -37,11 +48,15 @@ export class CameraController extends ChangeNotifier {
 
   onInit(): void {
     this.isOn = Saved.get('useCameraKey');
+    this.sensitivity = Saved.get('cameraSensitivity');
+    this.calibratedNear = Saved.get('cameraCalibration');
+    this._applyThresholds();
     this._unsubscribe = this._switch.camera.state.subscribe(this._onCamera);
     this._onCamera();
   }
 
   onClose(): void {
+    this._endCalibration();
     this._unsubscribe();
     this._switch.useCamera = false;
   }
@@ -68,6 +83,58 @@ export class CameraController extends ChangeNotifier {
     this._setOn(false);
   }
 
+  /** Stored; moves the thresholds at once, around this user's calibration when there is one. */
+  setSensitivity(sensitivity: Sensitivity): void {
+    if (sensitivity === this.sensitivity) return;
+    this.sensitivity = sensitivity;
+    Saved.setLater('cameraSensitivity', sensitivity);
+    this._applyThresholds();
+    this.notify();
+  }
+
+  /**
+   * Watches the camera for two slow push-ups (they count as usual) and sets the thresholds from
+   * how dark this user's face makes the picture. Ends when the camera stops.
+   */
+  startCalibration(): void {
+    this._endCalibration();
+    this.calibrating = 0;
+    this._stopCalibration = this._switch.camera.calibrate(this._onCalibration);
+    this.notify();
+  }
+
+  cancelCalibration(): void {
+    if (this.calibrating === null) return;
+    this._endCalibration();
+    this.notify();
+  }
+
+  private readonly _onCalibration = (p: CalibrationProgress): void => {
+    this.calibrating = p.pushUps;
+    if (p.done) {
+      this._endCalibration();
+      if (p.nearRatio === null) {
+        DialogHelper.showSnackBar(AppTexts.calibrationUnclear);
+      } else {
+        this.calibratedNear = p.nearRatio;
+        Saved.setLater('cameraCalibration', p.nearRatio);
+        this._applyThresholds();
+        DialogHelper.showSnackBar(AppTexts.calibrationDone, false);
+      }
+    }
+    this.notify();
+  };
+
+  private _endCalibration(): void {
+    this._stopCalibration();
+    this._stopCalibration = () => {};
+    this.calibrating = null;
+  }
+
+  private _applyThresholds(): void {
+    this._switch.camera.setThresholds(thresholdsFor(this.sensitivity, this.calibratedNear));
+  }
+
   private _setOn(on: boolean): void {
     if (on === this.isOn) return;
     this.isOn = on;
@@ -86,6 +153,14 @@ export class CameraController extends ChangeNotifier {
     this.status = status;
     this.isNear = near;
     if (changed && status === 'starting') this._darkToldThisRun = false;
+    // A calibration needs the camera it started with.
+    if (
+      changed &&
+      this.calibrating !== null &&
+      (status === 'off' || CAMERA_FAILURES.includes(status))
+    ) {
+      this._endCalibration();
+    }
     if (changed && CAMERA_FAILURES.includes(status)) {
       DialogHelper.showSnackBar(CameraMessages[status]!);
       // Off, so the next practice does not fail the same way; switching on again retries.

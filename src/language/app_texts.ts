@@ -51,4 +51,22 @@ export const AppTexts = {
     'Your browser may now ask to let Korvex use the camera. Tapping the ring always counts too.',
   cameraNotNow: 'Not now',
   cameraUse: 'Use camera',
+  cameraSensitivity: 'Sensitivity',
+  sensitivityLow: 'Low',
+  sensitivityNormal: 'Normal',
+  sensitivityHigh: 'High',
+  sensitivityHelp: 'Higher counts a face that blocks less light; lower ignores more shadows.',
+  calibrate: 'Do two slow push-ups',
+  calibrateHelp:
+    'Measures how dark your face makes the picture here, and sets the thresholds from it.',
+  calibrateAgain: 'Calibrate again: do two slow push-ups',
+  calibrating: (seen: number): string => `Slow push-up ${Math.min(seen + 1, 2)} of 2`,
+  calibrationDone: 'Calibrated: the camera now counts for your face and light.',
+  calibrationUnclear:
+    'The two push-ups were not clear enough to calibrate. The thresholds stay as they were.',
+  feedbackSettings: 'Push-up feedback',
+  vibrateOnCount: 'Vibrate on each push-up',
+  speakCount: 'Say the count aloud',
+  feedbackHelp: 'Useful with the phone on the floor, where the screen is hard to see.',
+  close: 'Close',
 } as const;

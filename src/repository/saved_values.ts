@@ -3,6 +3,9 @@ import { AppConstants } from '../util/app_constants';
 import { toLocalIsoString } from '../helper/date_time_helper';
 import { Store, type StoreValue } from '../platform/store/key_value_store';
 import { reportCorruptValue } from '../platform/store/store_values';
+import { SENSITIVITIES, type Sensitivity } from '../platform/sensor/sensitivity';
+
+const isSensitivity = (v: string): v is Sensitivity => (SENSITIVITIES as string[]).includes(v);
 
 /**
  * How one saved value is kept. `decode` turns the stored form into the value, or gives `undefined`
@@ -58,6 +61,22 @@ export const savedValues = {
   allKey: textList((raw) => (Array.isArray(raw) ? raw.map((e) => String(e)) : [])),
   playSoundKey: bool(true),
   useCameraKey: bool(false),
+  /** How readily the camera counts a face: 'low', 'normal' or 'high'. */
+  cameraSensitivity: {
+    fallback: 'normal',
+    decode: (v) => (typeof v === 'string' && isSensitivity(v) ? v : undefined),
+    encode: same,
+  } as SavedValue<Sensitivity>,
+  /** The near ratio this user's calibration measured; null until calibrated. */
+  cameraCalibration: {
+    fallback: null,
+    decode: (v) => (typeof v === 'number' && v > 0 && v < 1 ? v : undefined),
+    encode: (v) => v,
+  } as SavedValue<number | null>,
+  /** A short vibration for each counted push-up. */
+  vibrateOnCount: bool(false),
+  /** Each counted push-up is said aloud ("one", "two", ...). */
+  speakCount: bool(false),
   /**
    * The browser's answer when asked, after the first saved workout, to keep this app's data under
    * storage pressure: "granted", "denied", "unavailable" (no such question here); "" until asked.

@@ -4,7 +4,8 @@ import {
   sampleFrame,
   type BrightnessDetectorOptions,
 } from './brightness_detector';
-import type { CameraSensor, CameraState, CameraStatus } from './camera_sensor';
+import type { CameraSensor, CameraState, CameraStatus, CameraThresholds } from './camera_sensor';
+import { Calibrator, type CalibrationProgress } from './sensitivity';
 import { lockExposure, type ExposureLock, type LockableTrack } from './exposure_lock';
 import type { ProximityListener } from './proximity_sensor';
 
@@ -79,6 +80,10 @@ export class CameraProximitySensor implements CameraSensor {
   private _lock: Promise<ExposureLock> | null = null;
   private _locked: readonly string[] = [];
   private _settledSince: number | null = null;
+  private _calibration: {
+    calibrator: Calibrator;
+    onProgress: (p: CalibrationProgress) => void;
+  } | null = null;
 
   constructor(
     private readonly _doc: Document = document,
@@ -86,6 +91,18 @@ export class CameraProximitySensor implements CameraSensor {
     options: Partial<BrightnessDetectorOptions> = {},
   ) {
     this._detector = new BrightnessDetector(options);
+  }
+
+  setThresholds(thresholds: CameraThresholds): void {
+    this._detector.setOptions(thresholds);
+  }
+
+  calibrate(onProgress: (progress: CalibrationProgress) => void): () => void {
+    const run = { calibrator: new Calibrator(), onProgress };
+    this._calibration = run;
+    return () => {
+      if (this._calibration === run) this._calibration = null;
+    };
   }
 
   subscribe(listener: ProximityListener): () => void {
@@ -215,6 +232,7 @@ export class CameraProximitySensor implements CameraSensor {
     if (d.near !== wasNear || status !== this.state.value.status) this._setState(status, d.near);
     if (d.near !== wasNear) this._emit(d.near ? 1 : 0);
     this._watchExposure(level, frameMs);
+    this._feedCalibration(level, frameMs);
     this.frameListener?.({
       level,
       baseline: d.baseline,
@@ -226,6 +244,15 @@ export class CameraProximitySensor implements CameraSensor {
       processingMs: performance.now() - started,
       locked: this._locked,
     });
+  }
+
+  private _feedCalibration(level: number, frameMs: number): void {
+    const run = this._calibration;
+    if (!run) return;
+    const before = run.calibrator.progress.pushUps;
+    const progress = run.calibrator.feed(level, frameMs);
+    if (progress.done) this._calibration = null;
+    if (progress.done || progress.pushUps !== before) run.onProgress(progress);
   }
 
   /**

@@ -1,5 +1,9 @@
 import type { Observable } from '../../framework/change_notifier';
 import type { ProximitySensor } from './proximity_sensor';
+import type { BrightnessDetectorOptions } from './brightness_detector';
+import type { CalibrationProgress } from './sensitivity';
+
+export type CameraThresholds = Pick<BrightnessDetectorOptions, 'nearRatio' | 'farRatio'>;
 
 /**
  * off: not in use; starting: asking for and opening the camera; running: watching;
@@ -24,4 +28,11 @@ export const CAMERA_FAILURES: readonly CameraStatus[] = [
 /** A proximity sensor made from the front camera: runs while someone subscribes. */
 export interface CameraSensor extends ProximitySensor {
   readonly state: Observable<CameraState>;
+  /** Moves the near and far thresholds, from the next frame on. */
+  setThresholds(thresholds: CameraThresholds): void;
+  /**
+   * Watches the running camera for two slow push-ups; `onProgress` hears each one and the end.
+   * Returns the function that stops watching.
+   */
+  calibrate(onProgress: (progress: CalibrationProgress) => void): () => void;
 }

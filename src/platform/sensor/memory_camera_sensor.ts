@@ -1,5 +1,6 @@
 import { Observable } from '../../framework/change_notifier';
-import type { CameraSensor, CameraState, CameraStatus } from './camera_sensor';
+import type { CameraSensor, CameraState, CameraStatus, CameraThresholds } from './camera_sensor';
+import type { CalibrationProgress } from './sensitivity';
 import { MemoryProximitySensor } from './memory_proximity_sensor';
 
 /** A camera sensor that tests drive: it is 'running' while subscribed unless told otherwise. */
@@ -7,6 +8,20 @@ export class MemoryCameraSensor extends MemoryProximitySensor implements CameraS
   readonly state = new Observable<CameraState>({ status: 'off', near: false });
   /** What a subscription leads to, as a real camera would report it. */
   startsAs: CameraStatus = 'running';
+  thresholds: CameraThresholds | null = null;
+  /** The listener of a calibration going on, for the test to report push-ups to. */
+  calibration: ((progress: CalibrationProgress) => void) | null = null;
+
+  setThresholds(thresholds: CameraThresholds): void {
+    this.thresholds = thresholds;
+  }
+
+  calibrate(onProgress: (progress: CalibrationProgress) => void): () => void {
+    this.calibration = onProgress;
+    return () => {
+      if (this.calibration === onProgress) this.calibration = null;
+    };
+  }
 
   override subscribe(listener: (value: number) => void): () => void {
     const cancel = super.subscribe(listener);

@@ -1,27 +1,89 @@
-import { Button, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
+import { useState } from 'react';
+import {
+  Button,
+  Checkbox,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  FormControlLabel,
+  ToggleButton,
+  ToggleButtonGroup,
+  Typography,
+} from '@mui/material';
 import { DialogHelper } from '../../helper/dialog_helper';
 import { AppTexts } from '../../language/app_texts';
+import type { Sensitivity } from '../../platform/sensor/sensitivity';
 
-/** Explains camera counting before the browser asks for the camera; true when accepted. */
-export async function askToUseCamera(): Promise<boolean> {
-  const answer = await DialogHelper.showDialog<boolean>(() => <CameraPermissionDialog />, {
-    maxWidth: 420,
-  });
-  return answer === true;
+export interface CameraChoice {
+  sensitivity: Sensitivity;
+  /** The user asked to calibrate with two slow push-ups. */
+  calibrate: boolean;
 }
 
-function CameraPermissionDialog() {
+const LABELS: Record<Sensitivity, string> = {
+  low: AppTexts.sensitivityLow,
+  normal: AppTexts.sensitivityNormal,
+  high: AppTexts.sensitivityHigh,
+};
+
+/** Explains camera counting before the browser asks for the camera; null when not accepted. */
+export async function askToUseCamera(
+  sensitivity: Sensitivity,
+  calibrated: boolean,
+): Promise<CameraChoice | null> {
+  const answer = await DialogHelper.showDialog<CameraChoice>(
+    () => <CameraPermissionDialog sensitivity={sensitivity} calibrated={calibrated} />,
+    { maxWidth: 420 },
+  );
+  return answer ?? null;
+}
+
+function CameraPermissionDialog(props: { sensitivity: Sensitivity; calibrated: boolean }) {
+  const [sensitivity, setSensitivity] = useState(props.sensitivity);
+  const [calibrate, setCalibrate] = useState(false);
   return (
     <>
       <DialogTitle>{AppTexts.cameraSwitch}</DialogTitle>
       <DialogContent>
         <Typography sx={{ mb: 1.5 }}>{AppTexts.cameraHowItWorks}</Typography>
         <Typography sx={{ mb: 1.5, fontWeight: 500 }}>{AppTexts.cameraPrivacy}</Typography>
+        <Typography id="camera-sensitivity" sx={{ fontWeight: 500 }}>
+          {AppTexts.cameraSensitivity}
+        </Typography>
+        <ToggleButtonGroup
+          exclusive
+          fullWidth
+          size="small"
+          color="primary"
+          aria-labelledby="camera-sensitivity"
+          value={sensitivity}
+          onChange={(_, v: Sensitivity | null) => v && setSensitivity(v)}
+          sx={{ mt: 0.5 }}
+        >
+          {(Object.keys(LABELS) as Sensitivity[]).map((s) => (
+            <ToggleButton key={s} value={s}>
+              {LABELS[s]}
+            </ToggleButton>
+          ))}
+        </ToggleButtonGroup>
+        <Typography variant="body2" color="text.secondary" sx={{ mt: 0.5, mb: 1 }}>
+          {AppTexts.sensitivityHelp}
+        </Typography>
+        <FormControlLabel
+          control={<Checkbox checked={calibrate} onChange={(_, v) => setCalibrate(v)} />}
+          label={props.calibrated ? AppTexts.calibrateAgain : AppTexts.calibrate}
+        />
+        <Typography variant="body2" color="text.secondary" sx={{ mb: 1.5 }}>
+          {AppTexts.calibrateHelp}
+        </Typography>
         <Typography color="text.secondary">{AppTexts.cameraPermissionAsk}</Typography>
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => DialogHelper.closeDialog(false)}>{AppTexts.cameraNotNow}</Button>
-        <Button variant="contained" onClick={() => DialogHelper.closeDialog(true)}>
+        <Button onClick={() => DialogHelper.closeDialog(null)}>{AppTexts.cameraNotNow}</Button>
+        <Button
+          variant="contained"
+          onClick={() => DialogHelper.closeDialog({ sensitivity, calibrate })}
+        >
           {AppTexts.cameraUse}
         </Button>
       </DialogActions>

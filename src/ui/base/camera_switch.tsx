@@ -18,12 +18,28 @@ export function CameraSwitch() {
   useEffect(() => c.attach(), [c]);
 
   const toggle = async () => {
-    if (c.isOn) c.switchOff();
-    else if (await askToUseCamera()) c.switchOn();
+    if (c.isOn) {
+      c.switchOff();
+      return;
+    }
+    const choice = await askToUseCamera(c.sensitivity, c.calibratedNear !== null);
+    if (!choice) return;
+    c.setSensitivity(choice.sensitivity);
+    c.switchOn();
+    if (choice.calibrate) c.startCalibration();
   };
 
   return (
     <Box sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.5 }}>
+      {c.isOn && c.calibrating !== null && (
+        <Typography
+          role="status"
+          aria-label={AppTexts.calibrate}
+          sx={{ fontSize: 13, fontWeight: 500, [ON_APP_BAR]: { color: '#fff' } }}
+        >
+          {AppTexts.calibrating(c.calibrating)}
+        </Typography>
+      )}
       {c.isOn && <CameraIndicator status={c.status} near={c.isNear} />}
       <IconButton
         aria-label={AppTexts.cameraSwitch}
