@@ -13,8 +13,6 @@ export default defineConfig(({ mode }) => ({
   build: {
     outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
     chunkSizeWarningLimit: 1200,
-    // Test hooks look controllers up by class name.
-    minify: mode !== 'e2e',
   },
   define: { __E2E__: JSON.stringify(mode === 'e2e') },
   plugins: [

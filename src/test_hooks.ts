@@ -1,4 +1,4 @@
-import { registry } from './framework/registry';
+import { registry, type Type } from './framework/registry';
 import { nav } from './framework/navigator';
 import { Store } from './platform/store/key_value_store';
 import { ProximitySwitch } from './platform/sensor/switchable_proximity_sensor';
@@ -9,6 +9,22 @@ import { MemoryProximitySensor } from './platform/sensor/memory_proximity_sensor
 import { commitCounts } from './framework/commit_counter';
 import { Alarm } from './platform/alarm/alarm_service';
 import { DialogHelper } from './helper/dialog_helper';
+import { PushUpController } from './controller/push_up_controller';
+import { PracticeLessonController } from './controller/practice_lesson_controller';
+import { PracticeController } from './controller/practice_controller';
+import { LessonController } from './controller/lesson_controller';
+import { TargetController } from './controller/target_controller';
+import { CameraController } from './controller/camera_controller';
+
+/** What browser tests and benchmarks may look up with `find`. */
+const FINDABLE: Record<string, Type<unknown>> = {
+  PushUpController,
+  PracticeController,
+  PracticeLessonController,
+  LessonController,
+  TargetController,
+  CameraController,
+};
 
 /** Only in the e2e build: lets browser tests reach into the running app. */
 export function installTestHooks(): void {
@@ -33,10 +49,10 @@ export function installTestHooks(): void {
       Alarm.get()
         .getAlarms()
         .map((a) => ({ ...a, dateTime: a.dateTime.getTime() })),
-    /** A registered controller or repository by its class name. */
+    /** A registered controller by its class name (the build is minified, so names are listed). */
     find: (name: string) => {
-      const type = registry.typeNamed(name);
-      if (!type) throw new Error(`${name} is not registered`);
+      const type = FINDABLE[name];
+      if (!type || !registry.isRegistered(type)) throw new Error(`${name} is not registered`);
       return registry.find(type);
     },
   };

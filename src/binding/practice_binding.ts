@@ -1,7 +1,8 @@
 import { registry } from '../framework/registry';
 import { PracticeController } from '../controller/practice_controller';
+import { PushUpController } from '../controller/push_up_controller';
 
 /** Registrations owned by this route; they are closed when it leaves the stack. */
 export function PracticeBinding(): void {
-  registry.put(PracticeController, new PracticeController());
+  registry.put(PracticeController, new PracticeController(registry.find(PushUpController)));
 }

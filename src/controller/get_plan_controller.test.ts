@@ -27,7 +27,7 @@ describe('getPlan', () => {
     [3, 150, 'professional', 200],
     [4, 200, 'super_man', 250],
   ])('level %i: target %i, level %s, goal %i', async (level, start, title, goal) => {
-    const c = new GetPlanController();
+    const c = new GetPlanController(target);
     const done = c.getPlan(level);
     // The programme and the target are there before any write completes.
     expect(c._currentLesson?.title).toBe(title);
@@ -48,7 +48,7 @@ describe('getPlan', () => {
       void write(key, value);
       return new Promise<void>((resolve) => (release = resolve));
     });
-    const done = new GetPlanController().getPlan(0);
+    const done = new GetPlanController(target).getPlan(0);
     expect(order).toEqual([StoreKeys.yourTarget]);
     release();
     await vi.waitFor(() => expect(order).toHaveLength(2));
@@ -71,7 +71,7 @@ describe('getPlan', () => {
   });
 
   it('a level beyond the list gives the nearest programme instead of failing', async () => {
-    const c = new GetPlanController();
+    const c = new GetPlanController(target);
     await c.getPlan(7);
     expect(c._currentLesson?.title).toBe('super_man');
     expect(platform.store.read(StoreKeys.yourTarget)).toBe(200);
@@ -80,7 +80,7 @@ describe('getPlan', () => {
 
 describe('generatePlan', () => {
   it('climbs 0, 34, 65, 82, 100 %, then shows the plan 300 ms later', () => {
-    const c = new GetPlanController();
+    const c = new GetPlanController(target);
     const announced = vi.fn();
     c.subscribe(announced);
     c.generatePlan(1);
@@ -103,7 +103,7 @@ describe('generatePlan', () => {
   });
 
   it('a plan screen closed during loading stores nothing', () => {
-    const c = new GetPlanController();
+    const c = new GetPlanController(target);
     c.generatePlan(0);
     vi.advanceTimersByTime(2000);
     c.onClose();

@@ -1,9 +1,8 @@
 import { ChangeNotifier } from '../framework/change_notifier';
-import { registry } from '../framework/registry';
 import { DateTimeHelper } from '../helper/date_time_helper';
 import type { Lesson } from '../model/lesson';
 import { AppConstants } from '../util/app_constants';
-import { TargetController } from './target_controller';
+import type { TargetController } from './target_controller';
 import { Saved } from '../repository/saved_values';
 
 /** [delay from the start in ms, percent reached] of the loading animation. */
@@ -33,6 +32,10 @@ export class GetPlanController extends ChangeNotifier {
   _currentLesson: Lesson | null = null;
   private _timers: ReturnType<typeof setTimeout>[] = [];
 
+  constructor(private readonly _target: TargetController) {
+    super();
+  }
+
   generatePlan(level: number): void {
     this._cancelTimers();
     for (const [delay, percent] of PLAN_STEPS) {
@@ -57,7 +60,7 @@ export class GetPlanController extends ChangeNotifier {
   async getPlan(level: number): Promise<void> {
     const lesson = AppConstants.trainingPrograms[planLevel(level)];
     this._currentLesson = lesson;
-    registry.find(TargetController).updateTarget(lesson.start);
+    this._target.updateTarget(lesson.start);
     await Saved.set('yourTarget', lesson.start);
     await Saved.set('yourLevel', lesson.title);
     await Saved.set('targetUpdate', DateTimeHelper.currentMillisEpochTime());

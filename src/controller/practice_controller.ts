@@ -1,5 +1,4 @@
 import { ChangeNotifier, type Observable } from '../framework/change_notifier';
-import { registry } from '../framework/registry';
 import { DateTimeHelper } from '../helper/date_time_helper';
 import { Store } from '../platform/store/key_value_store';
 import { Saved, savedValues, StoreKeys } from '../repository/saved_values';
@@ -7,7 +6,7 @@ import type { AlsoChange } from '../repository/push_up_repo';
 import { PushUp } from '../model/push_up';
 import { KCAL_PER_PUSH_UP } from './count_step';
 import { CountingSession } from './counting_session';
-import { PushUpController } from './push_up_controller';
+import type { PushUpController } from './push_up_controller';
 import { withRewardDay } from './reward_controller';
 
 export { PUSH_UP_SOUND } from './counting_session';
@@ -23,11 +22,14 @@ export class PracticeController extends ChangeNotifier {
     onNear: () => this.updatePushUp(),
     warnKeepAwake: true,
   });
-  private readonly _pushUps = registry.find(PushUpController);
   private _storeSubscription: (() => void) | null = null;
   private _closed = false;
   /** The reward gate as decided with the saved practice; `null` before Finish. */
   private _rewardDue: boolean | null = null;
+
+  constructor(private readonly _pushUps: PushUpController) {
+    super();
+  }
 
   get isPlaySound(): boolean {
     return this._session.soundOn;

@@ -1,14 +1,13 @@
 import { ChangeNotifier, type Observable } from '../framework/change_notifier';
 import { nav } from '../framework/navigator';
-import { registry } from '../framework/registry';
 import { DialogHelper } from '../helper/dialog_helper';
 import { tr, Tr } from '../language/localization_service';
 import type { LessonRepo } from '../repository/lesson_repo';
 import { Saved } from '../repository/saved_values';
 import { KCAL_PER_PUSH_UP } from './count_step';
 import { CountingSession } from './counting_session';
-import { LessonController } from './lesson_controller';
-import { PushUpController } from './push_up_controller';
+import type { LessonController } from './lesson_controller';
+import type { PushUpController } from './push_up_controller';
 
 /** Louder than the asset's own level: the phone lies on the floor. */
 const SOUND_VOLUME = 2;
@@ -37,7 +36,11 @@ export class PracticeLessonController extends ChangeNotifier {
   /** Set once the last set has ended, so a late tap or skip cannot record the day twice. */
   private _isFinishing = false;
 
-  constructor(private readonly _repo: LessonRepo) {
+  constructor(
+    private readonly _repo: LessonRepo,
+    private readonly _lessons: LessonController,
+    private readonly _pushUps: PushUpController,
+  ) {
     super();
   }
 
@@ -126,15 +129,19 @@ export class PracticeLessonController extends ChangeNotifier {
   async finishPushUp({
     isLessonFinished = true,
   }: { isLessonFinished?: boolean } = {}): Promise<void> {
-    const lessons = registry.find(LessonController);
+    const lessons = this._lessons;
     // The programme day and the day record are stored together, or neither.
     const dayFinished = isLessonFinished
       ? lessons.dayFinishChange({ below: 7 * this.weekIndex + this.dayIndex + 1 })
       : undefined;
     this._session.advanceTime();
-    const saving = registry
-      .find(PushUpController)
-      .updateTodayPushUp(this.quantity, this.calo, this.time.value, this.round, dayFinished);
+    const saving = this._pushUps.updateTodayPushUp(
+      this.quantity,
+      this.calo,
+      this.time.value,
+      this.round,
+      dayFinished,
+    );
     lessons.takeStored();
     try {
       await saving;

@@ -43,11 +43,6 @@ export class Registry {
     return entry.instance as T;
   }
 
-  /** The registered type with this class name (test hooks only; names survive in unminified builds). */
-  typeNamed(name: string): Type<unknown> | undefined {
-    return [...this._entries.keys()].find((t) => t.name === name);
-  }
-
   isRegistered(type: Type<unknown>): boolean {
     return this._entries.has(type);
   }

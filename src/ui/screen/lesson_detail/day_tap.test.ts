@@ -5,6 +5,8 @@ import { LessonController } from '../../../controller/lesson_controller';
 import { PracticeLessonController } from '../../../controller/practice_lesson_controller';
 import { PracticeLessonBinding } from '../../../binding/practice_lesson_binding';
 import { Lesson } from '../../../model/lesson';
+import { PushUpController } from '../../../controller/push_up_controller';
+import { PushUpRepo } from '../../../repository/push_up_repo';
 import { installMemoryPlatform } from '../../../test_support/memory_platform';
 import { onDayTap } from './day_tap';
 import { showMessageDialog } from './message_dialog';
@@ -26,6 +28,7 @@ function open(numDayFinished: number, hoursAgo: number) {
     NOW - hoursAgo * HOUR,
   );
   installMemoryPlatform({ currentLesson: lesson.toJson() });
+  registry.put(PushUpController, new PushUpController(new PushUpRepo()));
   const appNav = new Navigator(
     ['/lesson', '/detail', '/practice-lesson'].map((name) => ({
       name,
