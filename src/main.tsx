@@ -31,12 +31,12 @@ import { setFrameworkErrorHandler } from './framework/error_handler';
 import { RemoteConfigRepo } from './repository/remote_config_repo';
 import { AppTexts } from './language/app_texts';
 import type { AccountChooser } from './platform/auth/local_auth_service';
+import { AppUpdate } from './platform/app_update/app_updater';
+import { AppHelper } from './helper/app_helper';
 
 /** The account chooser's code (text fields and lists) loads only when someone signs in. */
 const chooseLocalAccount: AccountChooser = async (accounts) =>
   (await import('./ui/base/account_chooser_dialog')).chooseLocalAccount(accounts);
-import { AppUpdate } from './platform/app_update/app_updater';
-import { AppHelper } from './helper/app_helper';
 
 async function start(): Promise<void> {
   // A new build waiting to take over does so now, before anything is opened.
