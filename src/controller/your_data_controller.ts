@@ -1,5 +1,4 @@
 import { ChangeNotifier } from '../framework/change_notifier';
-import { registry } from '../framework/registry';
 import {
   BACKUP_MAX_BYTES,
   datedFileName,
@@ -24,8 +23,8 @@ import {
 import { Store } from '../platform/store/key_value_store';
 import type { BackupRepo } from '../repository/backup_repo';
 import { Saved } from '../repository/saved_values';
-import { PushUpController } from './push_up_controller';
-import { TargetController } from './target_controller';
+import type { PushUpController } from './push_up_controller';
+import type { TargetController } from './target_controller';
 
 /** The part of a picked file the controller needs (a `File` has both). */
 export interface PickedFile {
@@ -55,17 +54,6 @@ function rememberedPersistence(): PersistenceAnswer {
   return answer === 'granted' ? true : answer === 'denied' ? false : null;
 }
 
-/**
- * This window's controllers take the restored keys as they take another window's changes (the
- * store tells them only of changes made elsewhere).
- */
-function refreshControllers(keys: readonly string[]): void {
-  if (registry.isRegistered(TargetController))
-    registry.find(TargetController).refreshFromStore(keys);
-  if (registry.isRegistered(PushUpController))
-    registry.find(PushUpController).refreshFromStore(keys);
-}
-
 /** The "Your data" screen: totals, persistence, export and restore of the whole store. */
 export class YourDataController extends ChangeNotifier {
   totals: DayTotals = { days: 0, firstDay: null, pushUps: 0, calo: 0 };
@@ -77,7 +65,11 @@ export class YourDataController extends ChangeNotifier {
   private _pending: BackupDocument | null = null;
   private _unsubscribe: (() => void) | null = null;
 
-  constructor(private readonly _repo: BackupRepo) {
+  constructor(
+    private readonly _repo: BackupRepo,
+    private readonly _pushUps: PushUpController,
+    private readonly _target: TargetController,
+  ) {
     super();
   }
 
@@ -194,8 +186,13 @@ export class YourDataController extends ChangeNotifier {
     }
   }
 
+  /**
+   * This window's controllers take the restored keys as they take another window's changes (the
+   * store tells them only of changes made elsewhere).
+   */
   private _afterRestore(changed: readonly string[]): void {
-    refreshControllers(changed);
+    this._target.refreshFromStore(changed);
+    this._pushUps.refreshFromStore(changed);
     this._loadTotals();
   }
 
