@@ -7,7 +7,7 @@ import { createRoot } from 'react-dom/client';
 import { Navigator, setAppNavigator } from './framework/navigator';
 import { bindBrowserHistory } from './framework/browser_history';
 import { registry } from './framework/registry';
-import { AppRoute, preloadHome } from './util/app_route';
+import { AppRoute } from './util/app_route';
 import { AppBinding } from './binding/app_binding';
 import {
   installAppUpdater,
@@ -23,6 +23,7 @@ import { DialogHelper } from './helper/dialog_helper';
 import { dialogHost } from './helper/dialog_host';
 import { sideMenuHost } from './helper/side_menu_host';
 import { LocalizationService } from './language/localization_service';
+import { tr } from './language/translate';
 import { MyApp } from './ui/my_app';
 import { Alarm } from './platform/alarm/alarm_service';
 import { Crash } from './platform/crash/crash_reporter';
@@ -56,6 +57,14 @@ async function start(): Promise<void> {
   // 4. The backend connection (Firebase when configured, else the local community).
   const backend = installBackendAdapters(chooseLocalAccount);
   const store = await opening;
+  const appNav = new Navigator(AppRoute, registry);
+  appNav.onLoadError = (e) => {
+    console.error('screen not loaded', e);
+    DialogHelper.showSnackBar(tr('error_occurred'));
+  };
+  // The first screen's code loads while the other start-up steps run: home after the first
+  // run, the welcome screen before it.
+  void appNav.preload('/home');
   const notices: string[] = [];
   if (!store.persistent) {
     notices.push(AppTexts.storeUnavailable);
@@ -75,7 +84,6 @@ async function start(): Promise<void> {
   setCorruptValueListener((key) => DialogHelper.showSnackBar(corruptNotice(key)));
   await alarms;
   await backend;
-  void preloadHome();
 
   // 5. Uncaught framework errors go to crash reporting.
   setFrameworkErrorHandler((error, info) => Crash.get().recordFrameworkError(error, info));
@@ -88,7 +96,6 @@ async function start(): Promise<void> {
 
   // 8. The application object on "/splash".
   document.documentElement.lang = LocalizationService.locale.split('_')[0];
-  const appNav = new Navigator(AppRoute, registry);
   // Back closes an open dialog, then an open side menu, before it leaves a route.
   appNav.addInterceptor(sideMenuHost);
   appNav.addInterceptor(dialogHost);

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from './navigator';
 import { Registry } from './registry';
-import { intParam, parseRouteName, type RouteDef } from './route';
+import { intParam, parseRouteName, type RouteCode, type RouteDef } from './route';
 import { ChangeNotifier } from './change_notifier';
 import { DialogHost } from '../helper/dialog_host';
 import { SideMenuHost } from '../helper/side_menu_host';
@@ -126,6 +126,109 @@ describe('Navigator', () => {
     nav.back();
     nav.back(); // at the root: nothing changes
     expect(fn).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('routes whose code loads first', () => {
+  /** A route code fetch the test completes or fails by hand. */
+  function deferred() {
+    let resolve!: (code: RouteCode) => void;
+    let reject!: (e: unknown) => void;
+    const load = vi.fn(
+      () =>
+        new Promise<RouteCode>((res, rej) => {
+          resolve = res;
+          reject = rej;
+        }),
+    );
+    return { load, resolve: (c: RouteCode) => resolve(c), reject: (e: unknown) => reject(e) };
+  }
+
+  let registry: Registry;
+  const flush = () => new Promise((r) => setTimeout(r, 0));
+  const make = (routes: RouteDef[]) => {
+    const nav = new Navigator<string>([{ name: '/home', screen: Screen }, ...routes], registry);
+    nav.replaceAll('/home');
+    return nav;
+  };
+  const paths = (nav: Navigator) => nav.stack.map((e) => e.path);
+
+  beforeEach(() => {
+    registry = new Registry();
+  });
+
+  it('keeps the current screen until the code is there, then binds and shows the route', async () => {
+    const slow = deferred();
+    const nav = make([{ name: '/page', load: slow.load }]);
+    const result = nav.push('/page');
+    await flush();
+    expect(paths(nav)).toEqual(['/home']);
+    expect(registry.isRegistered(PageController)).toBe(false);
+    slow.resolve({
+      screen: Screen,
+      binding: () => registry.put(PageController, new PageController()),
+    });
+    await flush();
+    expect(paths(nav)).toEqual(['/home', '/page']);
+    expect(nav.screenOf('/page')).toBe(Screen);
+    expect(registry.find(PageController).initialised).toBe(true);
+    // Loaded once: the next opening is immediate.
+    nav.push('/page');
+    expect(paths(nav)).toEqual(['/home', '/page', '/page']);
+    expect(slow.load).toHaveBeenCalledOnce();
+    nav.back('x');
+    nav.back('y');
+    await expect(result).resolves.toBe('y');
+  });
+
+  it('runs navigations in the order asked for, even when a later one is loaded already', async () => {
+    const slow = deferred();
+    const nav = make([
+      { name: '/page', load: slow.load },
+      { name: '/child', screen: Screen },
+    ]);
+    void nav.push('/page');
+    void nav.push('/child');
+    expect(nav.pop()).toBe(true);
+    void nav.push('/child');
+    expect(paths(nav)).toEqual(['/home']);
+    slow.resolve({ screen: Screen });
+    await flush();
+    expect(paths(nav)).toEqual(['/home', '/page', '/child']);
+  });
+
+  it('stays on the current screen when the code cannot be fetched, and tries again at the next opening', async () => {
+    const slow = deferred();
+    const nav = make([{ name: '/page', load: slow.load }]);
+    const errors: unknown[] = [];
+    nav.onLoadError = (e) => errors.push(e);
+    const result = nav.push('/page');
+    slow.reject(new Error('offline'));
+    await expect(result).resolves.toBeUndefined();
+    expect(paths(nav)).toEqual(['/home']);
+    expect(errors).toHaveLength(1);
+    void nav.push('/page');
+    slow.resolve({ screen: Screen });
+    await flush();
+    expect(paths(nav)).toEqual(['/home', '/page']);
+    expect(slow.load).toHaveBeenCalledTimes(2);
+  });
+
+  it('preloads the route its guard would open', async () => {
+    const welcome = deferred();
+    const page = deferred();
+    const nav = make([
+      { name: '/gated', screen: Screen, middleware: () => '/welcome' },
+      { name: '/welcome', load: welcome.load },
+      { name: '/page', load: page.load },
+    ]);
+    void nav.preload('/gated');
+    expect(welcome.load).toHaveBeenCalledOnce();
+    expect(page.load).not.toHaveBeenCalled();
+    welcome.resolve({ screen: Screen });
+    await flush();
+    nav.push('/gated');
+    expect(paths(nav)).toEqual(['/home', '/welcome']);
   });
 });
 

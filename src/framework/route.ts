@@ -32,10 +32,21 @@ export type RouteTarget = RouteName | `${RouteName}?${string}`;
 /** A guard: returns the route to open instead, or null to open the requested one. */
 export type Middleware = (path: string) => string | null;
 
-export interface RouteDef {
-  name: string;
+/** A route's screen and binding, as its code module provides them. */
+export interface RouteCode {
   screen: ComponentType<ScreenProps>;
   binding?: () => void;
+}
+
+/**
+ * A route: its screen and binding given directly, or `load` fetching them (with the code they
+ * import) before the route is shown.
+ */
+export interface RouteDef {
+  name: string;
+  screen?: ComponentType<ScreenProps>;
+  binding?: () => void;
+  load?: () => Promise<RouteCode>;
   middleware?: Middleware;
 }
 

@@ -1,13 +1,12 @@
-import { Suspense } from 'react';
 import { Box } from '@mui/material';
 import { useNotifier } from '../framework/use_controller';
 import type { Navigator } from '../framework/navigator';
 import { ErrorBoundary } from './base/error_boundary';
-import { SplashScreen } from './screen/splash/splash_screen';
 import { RouteVisibleContext } from './route_visibility';
 
 /**
  * Renders the whole stack so that screens below keep their state; only the top one is shown.
+ * The navigator shows a route only once its code is loaded, so no screen waits behind a fallback.
  */
 export function NavigatorView({ navigator }: { navigator: Navigator }) {
   useNotifier(navigator);
@@ -15,8 +14,7 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
   return (
     <>
       {stack.map((entry, i) => {
-        const def = navigator.route(entry.path)!;
-        const Screen = def.screen;
+        const Screen = navigator.screenOf(entry.path)!;
         const top = i === stack.length - 1;
         return (
           <Box
@@ -27,9 +25,7 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
           >
             <RouteVisibleContext.Provider value={top}>
               <ErrorBoundary onBack={() => navigator.back()}>
-                <Suspense fallback={<SplashScreen />}>
-                  <Screen route={entry} />
-                </Suspense>
+                <Screen route={entry} />
               </ErrorBoundary>
             </RouteVisibleContext.Provider>
           </Box>

@@ -1,68 +1,93 @@
-import { lazy } from 'react';
-import type { RouteDef } from '../framework/route';
+import type { ComponentType } from 'react';
+import type { RouteCode, RouteDef, ScreenProps } from '../framework/route';
 import { HomeMiddleware } from '../middleware/home_middleware';
-import { StartupBinding } from '../binding/startup_binding';
-import { PracticeBinding } from '../binding/practice_binding';
-import { RewardBinding } from '../binding/reward_binding';
-import { PracticeLessonBinding } from '../binding/practice_lesson_binding';
-import { GetPlanBinding } from '../binding/get_plan_binding';
-import { YourDataBinding } from '../binding/your_data_binding';
 import { SplashScreen } from '../ui/screen/splash/splash_screen';
 
-const HomeScreen = lazy(() => import('../ui/screen/home/home_screen'));
+type ScreenModule = Promise<{ default: ComponentType<ScreenProps> }>;
 
-/** Starts loading the home screen's code while the splash is up. */
-export const preloadHome = () => import('../ui/screen/home/home_screen');
+/** A route's code: its screen and, fetched beside it, its binding (which brings its controllers). */
+function code<B>(
+  screen: () => ScreenModule,
+  binding?: () => Promise<B>,
+  pick?: (module: B) => () => void,
+): () => Promise<RouteCode> {
+  return async () => {
+    const [s, b] = await Promise.all([screen(), binding?.()]);
+    return { screen: s.default, binding: b && pick ? pick(b) : undefined };
+  };
+}
 
 export const AppRoute = [
   { name: '/splash', screen: SplashScreen },
   {
     name: '/startup',
-    screen: lazy(() => import('../ui/screen/startup/startup_screen')),
-    binding: StartupBinding,
+    load: code(
+      () => import('../ui/screen/startup/startup_screen'),
+      () => import('../binding/startup_binding'),
+      (m) => m.StartupBinding,
+    ),
   },
-  { name: '/home', screen: HomeScreen, middleware: HomeMiddleware.redirect },
+  {
+    name: '/home',
+    load: code(() => import('../ui/screen/home/home_screen')),
+    middleware: HomeMiddleware.redirect,
+  },
   {
     name: '/practice',
-    screen: lazy(() => import('../ui/screen/practice/practice_screen')),
-    binding: PracticeBinding,
+    load: code(
+      () => import('../ui/screen/practice/practice_screen'),
+      () => import('../binding/practice_binding'),
+      (m) => m.PracticeBinding,
+    ),
   },
-  { name: '/reminder', screen: lazy(() => import('../ui/screen/reminder/reminder_screen')) },
+  { name: '/reminder', load: code(() => import('../ui/screen/reminder/reminder_screen')) },
   {
     name: '/reward',
-    screen: lazy(() => import('../ui/screen/reward/reward_screen')),
-    binding: RewardBinding,
+    load: code(
+      () => import('../ui/screen/reward/reward_screen'),
+      () => import('../binding/reward_binding'),
+      (m) => m.RewardBinding,
+    ),
   },
   {
     name: '/lesson',
-    screen: lazy(() => import('../ui/screen/lesson/lesson_screen')),
-    binding: PracticeLessonBinding,
+    load: code(
+      () => import('../ui/screen/lesson/lesson_screen'),
+      () => import('../binding/practice_lesson_binding'),
+      (m) => m.PracticeLessonBinding,
+    ),
   },
   {
     name: '/detail',
-    screen: lazy(() => import('../ui/screen/lesson_detail/lesson_detail_screen')),
+    load: code(() => import('../ui/screen/lesson_detail/lesson_detail_screen')),
   },
   {
     name: '/practice-lesson',
-    screen: lazy(() => import('../ui/screen/practice_lesson/practice_lesson_screen')),
+    load: code(() => import('../ui/screen/practice_lesson/practice_lesson_screen')),
   },
   {
     name: '/lesson-result',
-    screen: lazy(() => import('../ui/screen/lesson_result/lesson_result_screen')),
+    load: code(() => import('../ui/screen/lesson_result/lesson_result_screen')),
   },
   {
     name: '/get-started',
-    screen: lazy(() => import('../ui/screen/get-started/get_started_screen')),
+    load: code(() => import('../ui/screen/get-started/get_started_screen')),
   },
   {
     name: '/get-plan',
-    screen: lazy(() => import('../ui/screen/get_plan/get_plan_screen')),
-    binding: GetPlanBinding,
+    load: code(
+      () => import('../ui/screen/get_plan/get_plan_screen'),
+      () => import('../binding/get_plan_binding'),
+      (m) => m.GetPlanBinding,
+    ),
   },
   {
     name: '/your-data',
-    screen: lazy(() => import('../ui/screen/your_data/your_data_screen')),
-    binding: YourDataBinding,
+    load: code(
+      () => import('../ui/screen/your_data/your_data_screen'),
+      () => import('../binding/your_data_binding'),
+      (m) => m.YourDataBinding,
+    ),
   },
 ] as const satisfies readonly RouteDef[];
 

@@ -1,0 +1,241 @@
+// Start-up figures of the normal build in Chromium at phone size (not a test): first-screen
+// JavaScript from a real page load, warm and cold start, first opening of Practice and
+// Professional training, main-thread busy share while the active time runs, then the
+// Lighthouse medians. Usage: npm run bench:startup [-- --no-lighthouse]
+import { spawn, spawnSync } from 'node:child_process';
+import { gzipSync } from 'node:zlib';
+import { chromium } from '@playwright/test';
+import { ensureChromium, ensurePackages } from './ensure.mjs';
+import { seedReturningUser } from './returning_user.mjs';
+
+ensurePackages();
+ensureChromium();
+const port = Number(process.env.BENCH_PORT ?? 4391);
+const runs = Number(process.env.BENCH_RUNS ?? 5);
+const chrome = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+const url = `http://127.0.0.1:${port}/`;
+
+if (spawnSync('npx vite build --logLevel error', { shell: true, stdio: 'inherit' }).status !== 0) {
+  process.exit(1);
+}
+const server = spawn('npx', ['vite', 'preview', '--port', String(port), '--strictPort', '--host', '127.0.0.1'], {
+  stdio: ['ignore', 'ignore', 'inherit'],
+  detached: true,
+});
+const stopServer = () => {
+  try {
+    process.kill(-server.pid);
+  } catch {
+    // already gone
+  }
+};
+process.on('exit', stopServer);
+for (let i = 0; i < 150; i++) {
+  try {
+    if ((await fetch(url)).ok) break;
+  } catch {
+    await new Promise((r) => setTimeout(r, 200));
+  }
+}
+
+const browser = await chromium.launch({
+  executablePath: chrome,
+  args: ['--disable-background-networking', '--disable-component-update', '--autoplay-policy=no-user-gesture-required'],
+});
+const phone = { viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true };
+
+/**
+ * Records every animation frame from the first one: its time and whether the start-up picture
+ * (the app icon with no button anywhere on screen) or a given route's screen is showing.
+ */
+function frameRecorder() {
+  window.__frames = [];
+  const visible = (el) => {
+    const r = el.getBoundingClientRect();
+    return r.width > 0 && r.height > 0 && getComputedStyle(el).visibility !== 'hidden';
+  };
+  const tick = () => {
+    const buttons = [...document.querySelectorAll('button, [role="button"]')].some(visible);
+    const icon = [...document.querySelectorAll('img[src*="app_icon"]')].some(visible);
+    const top = document.querySelector('[data-route][aria-hidden="false"]');
+    window.__frames.push({
+      t: performance.now(),
+      splash: icon && !buttons,
+      route: top && top.querySelector('button, [role="button"]') ? top.getAttribute('data-route') : null,
+    });
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+}
+
+/** Waits until `route` has been painted; returns its first frame time and the splash frames before it. */
+async function waitForRoute(page, route, since = 0) {
+  await page.waitForFunction(
+    ({ r, s }) => window.__frames.some((f) => f.t >= s && f.route === r),
+    { r: route, s: since },
+    { timeout: 30_000 },
+  );
+  return page.evaluate(
+    ({ r, s }) => {
+      const frames = window.__frames.filter((f) => f.t >= s);
+      const i = frames.findIndex((f) => f.route === r);
+      const before = frames.slice(0, i);
+      const splash = before.filter((f) => f.splash);
+      return {
+        at: frames[i].t,
+        splashFrames: splash.length,
+        splashMs: splash.length ? frames[before.lastIndexOf(splash[splash.length - 1]) + 1].t - splash[0].t : 0,
+      };
+    },
+    { r: route, s: since },
+  );
+}
+
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const kB = (b) => `${(b / 1024).toFixed(1)} kB`;
+
+/** JavaScript a cold profile fetches until the first screen is painted, gzip-compressed by us. */
+async function firstScreenJs(returning) {
+  const context = await browser.newContext({ ...phone, serviceWorkers: 'block' });
+  if (returning) await seedReturningUser(context, url);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.clearBrowserCache');
+  await page.addInitScript(frameRecorder);
+  const scripts = [];
+  page.on('response', (r) => {
+    if (r.request().resourceType() === 'script') scripts.push({ url: r.url(), at: Date.now(), body: r.body() });
+  });
+  const start = Date.now();
+  await page.goto(url);
+  const shown = await waitForRoute(page, returning ? '/home' : '/get-started');
+  const paintedAt = start + shown.at;
+  const files = [];
+  for (const s of scripts) {
+    if (s.at > paintedAt + 50) continue;
+    files.push({ name: s.url.replace(url, ''), gzip: gzipSync(await s.body, { level: 9 }).length });
+  }
+  await context.close();
+  files.sort((a, b) => b.gzip - a.gzip);
+  return files;
+}
+
+/** One start on a profile that has finished the first run; `cold` empties the HTTP cache first. */
+async function startToDashboard(context, cold) {
+  const page = await context.newPage();
+  await page.addInitScript(frameRecorder);
+  if (cold) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.clearBrowserCache');
+  }
+  await page.goto(url);
+  const r = await waitForRoute(page, '/home');
+  return { page, ...r };
+}
+
+async function openFromDashboard(page, buttonName, route) {
+  const since = await page.evaluate(() => performance.now());
+  await page.getByRole('button', { name: buttonName, exact: true }).click();
+  return waitForRoute(page, route, since);
+}
+
+// Warm: a returning user whose service worker holds the app. Cold: the same user with nothing cached.
+const seeded = await browser.newContext({ ...phone });
+await seedReturningUser(seeded, url);
+{
+  const { page } = await startToDashboard(seeded, false);
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await page.close();
+}
+const coldContext = await browser.newContext({ ...phone, serviceWorkers: 'block' });
+await seedReturningUser(coldContext, url);
+
+const timing = { warm: [], warmSplash: [], cold: [], practice: [], practiceSplash: [], lesson: [], lessonSplash: [] };
+for (let i = 0; i < runs; i++) {
+  const cold = await startToDashboard(coldContext, true);
+  timing.cold.push(cold.at);
+  await cold.page.close();
+  const warm = await startToDashboard(seeded, false);
+  timing.warm.push(warm.at);
+  timing.warmSplash.push(warm.splashMs);
+  await warm.page.close();
+}
+for (const [name, route, key] of [
+  ['Practice', '/practice', 'practice'],
+  ['Professional training', '/lesson', 'lesson'],
+]) {
+  for (let i = 0; i < runs; i++) {
+    const { page } = await startToDashboard(seeded, false);
+    const clickAt = await page.evaluate(() => performance.now());
+    const r = await openFromDashboard(page, name, route);
+    timing[key].push(r.at - clickAt);
+    timing[`${key}Splash`].push(r.splashFrames);
+    await page.close();
+  }
+}
+await coldContext.close();
+
+/** Busy share of the main thread while only the active time runs (between taps on the ring). */
+async function busyShare(rate) {
+  const { page } = await startToDashboard(seeded, false);
+  await page.getByRole('button', { name: 'Practice', exact: true }).click();
+  const ring = page.locator('[data-route="/practice"] [data-testid="practice-ring"]');
+  await ring.waitFor();
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  const metric = async () => {
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    const get = (n) => metrics.find((m) => m.name === n).value;
+    return { task: get('TaskDuration'), at: get('Timestamp') };
+  };
+  let busy = 0;
+  let wall = 0;
+  for (let i = 0; i < 4; i++) {
+    // Each tap tops the time up by 3 s; measure from 0.3 s to 2.0 s after it.
+    await ring.click();
+    await page.evaluate(() => new Promise((r) => setTimeout(r, 300)));
+    const a = await metric();
+    await page.evaluate(() => new Promise((r) => setTimeout(r, 1700)));
+    const b = await metric();
+    busy += b.task - a.task;
+    wall += b.at - a.at;
+  }
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await page.close();
+  return busy / wall;
+}
+
+const newUser = await firstScreenJs(false);
+const returning = await firstScreenJs(true);
+const busy1 = median([await busyShare(1), await busyShare(1), await busyShare(1)]);
+const busy4 = median([await busyShare(4), await busyShare(4), await busyShare(4)]);
+await seeded.close();
+await browser.close();
+stopServer();
+
+const sum = (files) => files.reduce((s, f) => s + f.gzip, 0);
+const ms = (xs) => `${median(xs).toFixed(0)} ms`;
+console.log(`\nFirst-screen JavaScript (gzip, fetched until the first screen was painted):`);
+for (const [label, files] of [
+  ['new user (welcome)', newUser],
+  ['returning user (dashboard)', returning],
+]) {
+  console.log(`  ${label}: ${kB(sum(files))} in ${files.length} files (target <= 130 kB)`);
+  for (const f of files) console.log(`    ${kB(f.gzip).padStart(9)}  ${f.name}`);
+}
+console.log(`\nMedians of ${runs} runs:`);
+console.log(`  warm start to the dashboard: ${ms(timing.warm)} (start-up picture on screen ${ms(timing.warmSplash)})`);
+console.log(`  cold start to the dashboard: ${ms(timing.cold)}`);
+console.log(`  first opening of Practice: ${ms(timing.practice)} after the tap, start-up picture in ${median(timing.practiceSplash)} frames`);
+console.log(`  first opening of Professional training: ${ms(timing.lesson)} after the tap, start-up picture in ${median(timing.lessonSplash)} frames`);
+console.log(`  main thread busy while the active time runs: ${(busy1 * 100).toFixed(1)} % at 1x CPU, ${(busy4 * 100).toFixed(1)} % at 4x`);
+
+if (!process.argv.includes('--no-lighthouse')) {
+  const r = spawnSync('node', ['scripts/lighthouse.mjs'], {
+    stdio: 'inherit',
+    env: { ...process.env, LH_PORT: String(port + 100) },
+  });
+  process.exit(r.status ?? 1);
+}
