@@ -105,7 +105,7 @@ async function firstScreenJs(returning) {
   await page.addInitScript(frameRecorder);
   const scripts = [];
   page.on('response', (r) => {
-    if (r.request().resourceType() === 'script') scripts.push({ url: r.url(), at: Date.now(), body: r.body() });
+    if (r.request().resourceType() === 'script') scripts.push({ url: r.url(), at: Date.now(), body: r.body().catch(() => null) });
   });
   const start = Date.now();
   await page.goto(url);
@@ -113,8 +113,9 @@ async function firstScreenJs(returning) {
   const paintedAt = start + shown.at;
   const files = [];
   for (const s of scripts) {
-    if (s.at > paintedAt + 50) continue;
-    files.push({ name: s.url.replace(url, ''), gzip: gzipSync(await s.body, { level: 9 }).length });
+    const body = await s.body;
+    if (s.at > paintedAt + 50 || body === null) continue;
+    files.push({ name: s.url.replace(url, ''), gzip: gzipSync(body, { level: 9 }).length });
   }
   await context.close();
   files.sort((a, b) => b.gzip - a.gzip);

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { lazy, startTransition, Suspense, useEffect, useState } from 'react';
 import { Box, Button, IconButton } from '@mui/material';
 import AreaChartIcon from '@mui/icons-material/AreaChart';
 import BarChartIcon from '@mui/icons-material/BarChart';
@@ -11,15 +11,18 @@ import { sideMenuHost } from '../../../helper/side_menu_host';
 import { tr, Tr } from '../../../language/localization_service';
 import { AppTexts } from '../../../language/app_texts';
 import { AppTitleBar } from '../../base/app_title_bar';
+import { whenIdle } from '../../base/when_idle';
 import { HomeBottomBar } from './home_bottom_bar';
 import { HomePages } from './home_pages';
 import { UpdateRequiredScreen } from './update_required_screen';
 import { useUpdateCheck } from './use_update_check';
 import { useEdgeSwipe } from './use_edge_swipe';
 
-// The side menu is not needed to paint the first screen; it loads right after.
-const MyDrawer = lazy(() => import('../../base/my_drawer').then((m) => ({ default: m.MyDrawer })));
-const DRAWER_LOAD_DELAY_MS = 1000;
+// The side menu is not needed to paint the first screen: its code loads when the browser is
+// idle (or at the first touch of the menu button), and it mounts in a transition, which React
+// renders in slices between frames instead of one long task.
+const loadDrawer = () => import('../../base/my_drawer');
+const MyDrawer = lazy(() => loadDrawer().then((m) => ({ default: m.MyDrawer })));
 
 const TABS = [
   { key: Tr.dashboard, icon: <DashboardIcon /> },
@@ -58,9 +61,11 @@ export default function HomeScreen(_props: ScreenProps) {
   const drawerOpen = sideMenuHost.isOpen;
   const [drawerWanted, setDrawerWanted] = useState(false);
   useEffect(() => {
-    const id = setTimeout(() => setDrawerWanted(true), DRAWER_LOAD_DELAY_MS);
+    const cancel = whenIdle(() => {
+      void loadDrawer().then(() => startTransition(() => setDrawerWanted(true)));
+    });
     return () => {
-      clearTimeout(id);
+      cancel();
       sideMenuHost.setOpen(false);
     };
   }, []);
@@ -87,6 +92,10 @@ export default function HomeScreen(_props: ScreenProps) {
             edge="start"
             color="inherit"
             aria-label="Open menu"
+            onPointerDown={() => {
+              void loadDrawer();
+              setDrawerWanted(true);
+            }}
             onClick={openDrawer}
             sx={{ mr: 1 }}
           >
