@@ -37,7 +37,7 @@ export default defineConfig(({ mode }) => ({
         ],
       },
       workbox: {
-        globPatterns: ['**/*.{js,css,html,png,jpg,svg,mp3,webmanifest}'],
+        globPatterns: ['**/*.{js,css,html,png,jpg,svg,mp3,webmanifest,woff2}'],
         maximumFileSizeToCacheInBytes: 6 * 1024 * 1024,
         navigateFallback: 'index.html',
         importScripts: ['sw-notifications.js'],

@@ -46,6 +46,7 @@ test('Practice pressed after midnight first moves the dashboard to the new day',
   // nothing reloads the day by itself
   await expect(home.ringCentre).toHaveText('10 / 30');
   await home.route.getByRole('button', { name: 'Practice', exact: true }).click();
+  await expect(currentRoute(page)).toHaveAttribute('data-route', '/practice');
   await page.goBack();
   await expect(home.ringCentre).toHaveText('0 / 30');
   expect(JSON.parse((await readStore(page, '2026-12-16')) as string)).toMatchObject({

@@ -8,6 +8,7 @@
 #
 # Writes:
 #   public/assets/images/app_icon.png        512x512 maskable app icon
+#   public/assets/images/app_icon_{120,240,360}.png  the welcome screen's icon at 1x, 2x, 3x
 #   public/assets/images/google_icon.png     96x96 multicolour "G" sign-in mark
 #   public/assets/images/{beginner,intermediate,advanced,professional,super_man}.jpg
 #   public/ringtone.mp3                      short count tick
@@ -427,9 +428,19 @@ def make_alarm(path):
     encode_mp3(loop, rate, path, 64)
 
 
+def make_welcome_icons(src):
+    """The welcome screen draws the icon 120 px wide: copies at 1x, 2x and 3x of that."""
+    icon = Image.open(src).convert("RGBA")
+    for scale in (1, 2, 3):
+        size = 120 * scale
+        icon.resize((size, size), Image.LANCZOS).save(
+            os.path.join(IMG_DIR, f"app_icon_{size}.png"), optimize=True)
+
+
 def main():
     os.makedirs(IMG_DIR, exist_ok=True)
     make_app_icon(os.path.join(IMG_DIR, "app_icon.png"))
+    make_welcome_icons(os.path.join(IMG_DIR, "app_icon.png"))
     make_google_icon(os.path.join(IMG_DIR, "google_icon.png"))
     make_beginner(os.path.join(IMG_DIR, "beginner.jpg"))
     make_intermediate(os.path.join(IMG_DIR, "intermediate.jpg"))

@@ -10,11 +10,11 @@ import { CameraProximitySensor } from './sensor/camera_proximity_sensor';
 import { ProximitySwitch, SwitchableProximitySensor } from './sensor/switchable_proximity_sensor';
 import { DefaultFirebaseOptions } from '../firebase_options';
 import { Auth } from './auth/auth_service';
-import { LocalAuthService, type AccountChooser } from './auth/local_auth_service';
-import { IdbAuthPersistence } from './auth/idb_auth_persistence';
+import type { AccountChooser } from './auth/local_auth_service';
 import { RealtimeDatabase } from './realtime_db/realtime_db';
-import { LocalRealtimeDb } from './realtime_db/local_realtime_db';
-import { IdbTreePersistence } from './realtime_db/idb_tree_persistence';
+import { DeferredBackend } from './deferred_backend';
+import { withTimeout } from './with_timeout';
+import { afterFirstScreen } from '../framework/when_idle';
 import { WebProximitySensor } from './sensor/web_proximity_sensor';
 import { Sound } from './sound/sound_player';
 import { WebSoundPlayerFactory } from './sound/web_sound_player';
@@ -149,34 +149,13 @@ export async function installBackendAdapters(
     RealtimeDatabase.set(new FirebaseRealtimeDb(options));
     return { persistent: true };
   }
-  const db = new LocalRealtimeDb(new IdbTreePersistence());
-  const auth = new LocalAuthService(chooseLocalAccount, new IdbAuthPersistence());
-  try {
-    await withTimeout(Promise.all([db.init(), auth.ready()]), OPEN_TIMEOUT_MS);
-    db.onPersistError = (e) => console.error('local database not saved', e);
-    RealtimeDatabase.set(db);
-    Auth.set(auth);
-    return { persistent: true };
-  } catch (e) {
-    console.error('local community storage unavailable', e);
-    RealtimeDatabase.set(new LocalRealtimeDb());
-    Auth.set(new LocalAuthService(chooseLocalAccount));
-    return { persistent: false };
-  }
-}
-
-function withTimeout<T>(p: Promise<T>, ms: number): Promise<T> {
-  return new Promise((resolve, reject) => {
-    const t = setTimeout(() => reject(new Error('IndexedDB did not open in time')), ms);
-    p.then(
-      (v) => {
-        clearTimeout(t);
-        resolve(v);
-      },
-      (e: unknown) => {
-        clearTimeout(t);
-        reject(e instanceof Error ? e : new Error(String(e)));
-      },
-    );
-  });
+  // The first screen shows nothing of the community: its code loads once that screen is up,
+  // or at the first call if one comes sooner.
+  const local = new DeferredBackend(async () =>
+    (await import('./local_backend')).openLocalBackend(chooseLocalAccount),
+  );
+  RealtimeDatabase.set(local.db);
+  Auth.set(local.auth);
+  afterFirstScreen(() => void local.start());
+  return { persistent: true };
 }

@@ -3,7 +3,7 @@ import { CssBaseline, ThemeProvider } from '@mui/material';
 import type { Navigator } from '../framework/navigator';
 import { useNotifier } from '../framework/use_controller';
 import { dialogHost } from '../helper/dialog_host';
-import { whenIdle } from './base/when_idle';
+import { whenIdle } from '../framework/when_idle';
 import { appTheme } from './theme/app_theme';
 import { NavigatorView } from './navigator_view';
 import { installOverscrollGuard } from './base/overscroll_guard';

@@ -1,6 +1,8 @@
+import { useEffect } from 'react';
 import { Box } from '@mui/material';
 import { useNotifier } from '../framework/use_controller';
 import type { Navigator } from '../framework/navigator';
+import { markFirstScreen } from '../framework/when_idle';
 import { ErrorBoundary } from './base/error_boundary';
 import { RouteVisibleContext } from './route_visibility';
 
@@ -11,6 +13,10 @@ import { RouteVisibleContext } from './route_visibility';
 export function NavigatorView({ navigator }: { navigator: Navigator }) {
   useNotifier(navigator);
   const stack = navigator.stack;
+  const first = stack.length > 0 && stack[0].path !== '/splash';
+  useEffect(() => {
+    if (first) markFirstScreen();
+  }, [first]);
   return (
     <>
       {stack.map((entry, i) => {

@@ -18,7 +18,13 @@ export default function GetStartedScreen(_props: ScreenProps) {
         {AppConstants.appName}
       </Typography>
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <img src="assets/images/app_icon.png" width={120} alt="" />
+        <img
+          src="assets/images/app_icon_120.png"
+          srcSet="assets/images/app_icon_120.png 1x, assets/images/app_icon_240.png 2x, assets/images/app_icon_360.png 3x"
+          width={120}
+          height={120}
+          alt=""
+        />
       </Box>
       <Typography
         variant="body2"

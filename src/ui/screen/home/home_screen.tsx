@@ -11,7 +11,7 @@ import { sideMenuHost } from '../../../helper/side_menu_host';
 import { tr, Tr } from '../../../language/localization_service';
 import { AppTexts } from '../../../language/app_texts';
 import { AppTitleBar } from '../../base/app_title_bar';
-import { whenIdle } from '../../base/when_idle';
+import { whenIdle } from '../../../framework/when_idle';
 import { HomeBottomBar } from './home_bottom_bar';
 import { HomePages } from './home_pages';
 import { UpdateRequiredScreen } from './update_required_screen';
