@@ -49,7 +49,7 @@ test('sideways overscroll stays in the app and bounces at both ends', async ({ p
 test('a swipe from the left edge opens the side menu, even right after start', async ({ page }) => {
   await page.clock.install();
   await openHome(page);
-  // The menu's own code has not loaded yet (it waits a second after start).
+  // The menu is not mounted yet: it mounts when first opened.
   await swipe(page, { x: 2, y: 400 }, { x: 220, y: 405 });
   await expect(menu(page)).toBeVisible();
   await expect(currentRoute(page)).toHaveAttribute('data-route', '/home');

@@ -1,4 +1,4 @@
-import { lazy, startTransition, Suspense, useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { Box, Button, IconButton } from '@mui/material';
 import AreaChartIcon from '@mui/icons-material/AreaChart';
 import BarChartIcon from '@mui/icons-material/BarChart';
@@ -19,8 +19,8 @@ import { useUpdateCheck } from './use_update_check';
 import { useEdgeSwipe } from './use_edge_swipe';
 
 // The side menu is not needed to paint the first screen: its code loads when the browser is
-// idle (or at the first touch of the menu button), and it mounts in a transition, which React
-// renders in slices between frames instead of one long task.
+// idle (or at the first touch of the menu button), and it mounts when first opened, so no
+// render of it lands in the busy time after the first paint.
 const loadDrawer = () => import('../../base/my_drawer');
 const MyDrawer = lazy(() => loadDrawer().then((m) => ({ default: m.MyDrawer })));
 
@@ -61,9 +61,7 @@ export default function HomeScreen(_props: ScreenProps) {
   const drawerOpen = sideMenuHost.isOpen;
   const [drawerWanted, setDrawerWanted] = useState(false);
   useEffect(() => {
-    const cancel = whenIdle(() => {
-      void loadDrawer().then(() => startTransition(() => setDrawerWanted(true)));
-    });
+    const cancel = whenIdle(() => void loadDrawer());
     return () => {
       cancel();
       sideMenuHost.setOpen(false);
@@ -73,7 +71,7 @@ export default function HomeScreen(_props: ScreenProps) {
     setDrawerWanted(true);
     sideMenuHost.setOpen(true);
   };
-  // Until the menu has loaded (it then follows the finger itself), an edge swipe opens it.
+  // Until the menu is first opened (it then follows the finger itself), an edge swipe opens it.
   const edgeSwipe = useEdgeSwipe(drawerWanted ? null : openDrawer);
 
   if (check.state === 'blocked') return <UpdateRequiredScreen />;
