@@ -4,6 +4,7 @@ import { Store } from './platform/store/key_value_store';
 import { ProximitySwitch } from './platform/sensor/switchable_proximity_sensor';
 import { installProximity } from './platform/adapters';
 import { RealtimeDatabase } from './platform/realtime_db/realtime_db';
+import { DeferredRealtimeDb } from './platform/deferred_backend';
 import { showChangeTarget } from './ui/base/change_target';
 import { MemoryProximitySensor } from './platform/sensor/memory_proximity_sensor';
 import { commitCounts } from './framework/commit_counter';
@@ -38,7 +39,11 @@ export function installTestHooks(): void {
     // The app's camera sensor: tests and the benchmark watch its frames.
     camera: () => ProximitySwitch.get().camera,
     // The community database in use (local in e2e builds), to seed other users.
-    db: () => RealtimeDatabase.get(),
+    db: () => {
+      const db = RealtimeDatabase.get();
+      // Tests reach into the local database itself once it is loaded.
+      return db instanceof DeferredRealtimeDb ? (db.target ?? db) : db;
+    },
     showChangeTarget,
     showSnackBar: (message: string, isError?: boolean) =>
       DialogHelper.showSnackBar(message, isError),

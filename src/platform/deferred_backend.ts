@@ -39,8 +39,12 @@ export class DeferredBackend {
   }
 }
 
-class DeferredRealtimeDb implements RealtimeDb {
+export class DeferredRealtimeDb implements RealtimeDb {
   constructor(private readonly _b: DeferredBackend) {}
+  /** The adapter behind this one, once loaded. */
+  get target(): RealtimeDb | null {
+    return this._b.loaded?.db ?? null;
+  }
   private _db(): Promise<RealtimeDb> {
     return this._b.start().then((b) => b.db);
   }
@@ -61,6 +65,9 @@ class DeferredRealtimeDb implements RealtimeDb {
   }
   async query(path: string, q: DbQuery): Promise<DbChild[]> {
     return (await this._db()).query(path, q);
+  }
+  async serverTimeOffset(): Promise<number> {
+    return (await this._db()).serverTimeOffset();
   }
   async transaction(
     path: string,
