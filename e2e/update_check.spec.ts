@@ -48,8 +48,11 @@ test.describe('a failed update check', () => {
   test('shows an empty page, the error 300 ms later, then Try again', async ({ page }) => {
     await page.clock.install();
     await openApp(page);
-    await seedStore(page, { isFTU: true });
+    // Time stands still from before the relaunch, so the home screen cannot get ahead of it;
+    // then only the move from the start-up picture to home is let through.
     await page.clock.pauseAt(Date.now() + 60_000);
+    await seedStore(page, { isFTU: true });
+    await page.clock.runFor(1);
     const failed = page.getByTestId('update-check-failed');
     await expect(failed).toBeAttached();
     await expect(failed.getByRole('button')).toHaveCount(0);

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { CssBaseline, ThemeProvider } from '@mui/material';
 import type { Navigator } from '../framework/navigator';
 import { useNotifier } from '../framework/use_controller';
@@ -8,27 +8,25 @@ import { appTheme } from './theme/app_theme';
 import { NavigatorView } from './navigator_view';
 import { installOverscrollGuard } from './base/overscroll_guard';
 
-const loadDialogLayer = () => import('./base/dialog_layer');
-const DialogLayer = lazy(() => loadDialogLayer().then((m) => ({ default: m.DialogLayer })));
+type Layer = typeof import('./base/dialog_layer').DialogLayer;
+let loadedLayer: Layer | null = null;
+const loadDialogLayer = () =>
+  import('./base/dialog_layer').then((m) => (loadedLayer = m.DialogLayer));
 
 /**
  * Dialogs and snack bars (MUI's modal, transitions and focus trap) are not needed to paint the
  * first screen: their code loads when the browser is idle, or at the first message if sooner.
+ * No Suspense here: React would hold the first message back for its fallback throttle.
  */
 function DeferredDialogLayer() {
   useNotifier(dialogHost);
   const wanted = dialogHost.snack !== null || dialogHost.isActive;
-  const [mounted, setMounted] = useState(false);
+  const [DialogLayer, setDialogLayer] = useState<Layer | null>(() => loadedLayer);
   useEffect(() => whenIdle(() => void loadDialogLayer()), []);
   useEffect(() => {
-    if (wanted) setMounted(true);
-  }, [wanted]);
-  if (!mounted && !wanted) return null;
-  return (
-    <Suspense fallback={null}>
-      <DialogLayer />
-    </Suspense>
-  );
+    if (wanted && !DialogLayer) void loadDialogLayer().then((l) => setDialogLayer(() => l));
+  }, [wanted, DialogLayer]);
+  return DialogLayer ? <DialogLayer /> : null;
 }
 
 export function MyApp({ navigator }: { navigator: Navigator }) {
