@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { currentRoute } from './support/app';
-import { openHome } from './support/home_page';
+import { dayRecord, openHome } from './support/home_page';
 import { PracticePage } from './support/practice_page';
 
 /** Presses Tab until `target` has the focus; fails if it never does. */
@@ -58,4 +58,36 @@ test('Tab never enters a home page that is out of view', async ({ page }) => {
     expect(inHidden, `Tab ${i + 1} landed in a hidden page`).toBe(false);
   }
   await expect(home.tabPanel(2)).toBeInViewport({ ratio: 0.99 });
+});
+
+test('arrow keys choose another statistics bar, which is announced with its value', async ({
+  page,
+}) => {
+  await page.clock.install({ time: new Date(2026, 11, 16, 10) });
+  const home = await openHome(page, {
+    yourTarget: 30,
+    '2026-12-14': dayRecord(45, 30),
+    '2026-12-16': dayRecord(12, 30),
+  });
+  await home.openStatistics();
+  const bars = home.tabPanel(2).getByRole('listbox', { name: 'Total push ups' });
+  await tabTo(page, bars);
+  expect((await focusOutline(bars)).style).toBe('solid');
+  const active = () =>
+    bars.evaluate((el) => {
+      const option = document.getElementById(el.getAttribute('aria-activedescendant') ?? '');
+      return option?.getAttribute('aria-selected') === 'true' ? option.textContent : null;
+    });
+  const ringText = home.tabPanel(2).getByTestId('stat-ring-text');
+  // Wednesday 16th is today, selected from the start.
+  expect(await active()).toBe('16/12/2026: 12 push ups');
+  await page.keyboard.press('ArrowLeft');
+  await page.keyboard.press('ArrowLeft');
+  await expect(ringText).toHaveText('150% Target Achieved');
+  expect(await active()).toBe('14/12/2026: 45 push ups');
+  // The first bar stays selected at the start of the row.
+  await page.keyboard.press('ArrowLeft');
+  expect(await active()).toBe('14/12/2026: 45 push ups');
+  await page.keyboard.press('End');
+  expect(await active()).toBe('20/12/2026: 0 push ups');
 });

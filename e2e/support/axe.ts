@@ -50,4 +50,59 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
   }
   if (process.env.AXE_LOG) console.log(`AXE ${screen}: ${JSON.stringify(found)}`);
   expect.soft(found, `axe findings on ${screen}`).toEqual([]);
+  const small = await smallTouchTargets(page);
+  if (process.env.AXE_LOG) console.log(`TARGETS ${screen}: ${JSON.stringify(small)}`);
+  expect.soft(small, `touch targets under 48 x 48 on ${screen}`).toEqual([]);
+}
+
+const MIN_TARGET = 48;
+
+/**
+ * Controls on screen whose touch area is smaller than 48 x 48: a tap 24 px left, right, above or
+ * below the control's centre (kept inside the window) must reach the control itself.
+ */
+function smallTouchTargets(page: Page): Promise<string[]> {
+  return page.evaluate((min) => {
+    const controls = document.querySelectorAll<HTMLElement>(
+      'button, a[href], [role="radiogroup"] label, input[type="checkbox"], [role="button"], [role="tab"], [role="radio"], [role="switch"], [role="combobox"], [role="slider"]',
+    );
+    const small: string[] = [];
+    const half = min / 2 - 0.5;
+    for (const el of controls) {
+      if (el.closest('[inert], [aria-hidden="true"]') || (el as HTMLButtonElement).disabled)
+        continue;
+      // The thing a tap reaches: a hidden input stands for the control drawn around it.
+      const r = el.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0) continue;
+      const cx = r.left + r.width / 2;
+      const cy = r.top + r.height / 2;
+      if (cx < 0 || cy < 0 || cx > innerWidth || cy > innerHeight) continue;
+      const centre = document.elementFromPoint(cx, cy);
+      // Covered (by a dialog, say): not tappable at all, so not measured here.
+      if (!centre || !(el === centre || el.contains(centre))) continue;
+      const clampX = (x: number) => Math.min(innerWidth - 1, Math.max(0, x));
+      const clampY = (y: number) => Math.min(innerHeight - 1, Math.max(0, y));
+      const points = [
+        [clampX(cx - half), cy],
+        [clampX(cx + half), cy],
+        [cx, clampY(cy - half)],
+        [cx, clampY(cy + half)],
+      ];
+      const missed = points
+        .map(([x, y]) => document.elementFromPoint(x, y))
+        .find((hit) => !hit || !(el === hit || el.contains(hit)));
+      if (missed !== undefined) {
+        const name = el.getAttribute('aria-label') ?? el.textContent?.trim().slice(0, 30) ?? '';
+        const size = `${Math.round(r.width)}x${Math.round(r.height)}`;
+        const box = missed?.getBoundingClientRect();
+        const what = missed
+          ? `${missed.tagName.toLowerCase()} "${missed.getAttribute('aria-label') ?? ''}" at ${Math.round(box!.x)},${Math.round(box!.y)}`
+          : 'nothing';
+        small.push(
+          `${el.tagName.toLowerCase()} "${name}" ${size} at ${Math.round(r.x)},${Math.round(r.y)}, reached ${what}`,
+        );
+      }
+    }
+    return small;
+  }, MIN_TARGET);
 }

@@ -1,6 +1,7 @@
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useId, useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { Bar, BarChart, XAxis, YAxis } from 'recharts';
 import type { PushUp } from '../../model/push_up';
+import { tr, Tr } from '../../language/localization_service';
 import { AppColors } from '../theme/app_theme';
 
 interface Props {
@@ -8,6 +9,10 @@ interface Props {
   records: readonly PushUp[];
   selectedIndex: number;
   onTap: (index: number) => void;
+  /** Names the chart for assistive technology. */
+  label: string;
+  /** Each bar's period in full, read out with its value. */
+  barNames: readonly string[];
   /** Screenshots turn it off. */
   animate?: boolean;
 }
@@ -38,10 +43,33 @@ export default function MyBarChart({
   records,
   selectedIndex,
   onTap,
+  label,
+  barNames,
   animate = true,
 }: Props) {
   const data = barGroups(records);
   const [box, width] = useLastWidth();
+  const idPrefix = useId();
+  const barId = (i: number) => `${idPrefix}-bar-${i}`;
+
+  // Arrow keys move the selection; the selected bar is the list's active option.
+  const onKeyDown = (e: KeyboardEvent) => {
+    const last = records.length - 1;
+    const next =
+      e.key === 'ArrowLeft' || e.key === 'ArrowUp'
+        ? selectedIndex - 1
+        : e.key === 'ArrowRight' || e.key === 'ArrowDown'
+          ? selectedIndex + 1
+          : e.key === 'Home'
+            ? 0
+            : e.key === 'End'
+              ? last
+              : null;
+    if (next === null) return;
+    e.preventDefault();
+    const index = Math.min(last, Math.max(0, next));
+    if (index !== selectedIndex) onTap(index);
+  };
 
   // A press already selects: the bar reacts on pointer down, not on release.
   const barRod =
@@ -99,6 +127,7 @@ export default function MyBarChart({
         fill="transparent"
         data-part="column"
         data-index={index}
+
         onPointerDown={() => onTap(index)}
         style={{ cursor: 'pointer' }}
       />
@@ -106,41 +135,70 @@ export default function MyBarChart({
   };
 
   return (
-    <div ref={box} style={{ width: '100%' }}>
-      {width > 0 && (
-        <BarChart
-          width={width}
-          height={width / ASPECT}
-          data={data}
-          barGap={-BAR_WIDTH}
-          barSize={BAR_WIDTH}
-          margin={{ top: 24, left: 4, right: 4 }}
-        >
-          {_barsGradient()}
-          <XAxis dataKey="x" {...titlesData(titles, onTap)} />
-          <YAxis hide domain={[0, 'dataMax']} />
-          <Bar
-            dataKey="track"
-            isAnimationActive={false}
-            background={columnHit}
-            shape={barRod(
-              'track',
-              () => false,
-              () => AppColors.grey200,
-            )}
-          />
-          <Bar
-            dataKey="value"
-            isAnimationActive={animate}
-            animationDuration={150}
-            animationEasing="linear"
-            shape={valueBar}
-          />
-        </BarChart>
-      )}
+    <div
+      ref={box}
+      style={{ width: '100%', position: 'relative' }}
+      role="listbox"
+      aria-label={label}
+      tabIndex={0}
+      aria-activedescendant={selectedIndex >= 0 ? barId(selectedIndex) : undefined}
+      onKeyDown={onKeyDown}
+    >
+      {/* The drawing is for the eye; assistive technology reads the list of bars below it. */}
+      <div aria-hidden>
+        {width > 0 && (
+          <BarChart
+            // The list above is the keyboard's way in; the library's own would be a second one.
+            accessibilityLayer={false}
+            width={width}
+            height={width / ASPECT}
+            data={data}
+            barGap={-BAR_WIDTH}
+            barSize={BAR_WIDTH}
+            margin={{ top: 24, left: 4, right: 4 }}
+          >
+            {_barsGradient()}
+            <XAxis dataKey="x" {...titlesData(titles, onTap)} />
+            <YAxis hide domain={[0, 'dataMax']} />
+            <Bar
+              dataKey="track"
+              isAnimationActive={false}
+              background={columnHit}
+              shape={barRod(
+                'track',
+                () => false,
+                () => AppColors.grey200,
+              )}
+            />
+            <Bar
+              dataKey="value"
+              isAnimationActive={animate}
+              animationDuration={150}
+              animationEasing="linear"
+              shape={valueBar}
+            />
+          </BarChart>
+        )}
+      </div>
+      <div style={VISUALLY_HIDDEN}>
+        {data.map((d, i) => (
+          <div key={i} id={barId(i)} role="option" aria-selected={isSelected(i)}>
+            {`${barNames[i] ?? ''}: ${Math.round(d.value)} ${tr(Tr.push_up)}`}
+          </div>
+        ))}
+      </div>
     </div>
   );
 }
+
+const VISUALLY_HIDDEN = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+} as const;
 
 /**
  * The chart's width, kept at its last non-zero value: while the tab or the route is hidden

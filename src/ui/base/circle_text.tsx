@@ -1,7 +1,7 @@
 import { Box } from '@mui/material';
 import { grey } from '@mui/material/colors';
 import CheckIcon from '@mui/icons-material/Check';
-import { AppColors } from '../theme/app_theme';
+import { AppColors, touchTarget } from '../theme/app_theme';
 
 interface Props {
   text: string;
@@ -52,6 +52,7 @@ export function CircleText({
         fontFamily: 'inherit',
         cursor: onClick ? 'pointer' : 'default',
         ...look,
+        ...(onClick ? touchTarget : {}),
       }}
     >
       {isDone ? <CheckIcon sx={{ fontSize: 17, color: '#fff' }} /> : text}

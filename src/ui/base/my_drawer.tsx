@@ -56,8 +56,12 @@ export function MyDrawer({ open, onClose, onOpen }: Props) {
       onClose={onClose}
       onOpen={onOpen ?? (() => {})}
       disableSwipeToOpen={!onOpen}
+      // The edge that takes the opening swipe lies over the screen: below the title bar and
+      // narrow, so that it leaves the menu button and controls near the edge their 48 px.
+      swipeAreaWidth={10}
       slotProps={{
         paper: { 'aria-label': 'Menu', sx: { width: '100%', maxWidth: 260, bgcolor: '#fff' } },
+        swipeArea: { style: { top: 'calc(56px + env(safe-area-inset-top))' } },
       }}
     >
       <Box component="nav" aria-label="Menu">

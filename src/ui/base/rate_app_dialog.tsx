@@ -33,7 +33,8 @@ export function RateAppDialog() {
           onChange={(_, v) => setStars(v)}
           icon={<StarIcon sx={{ fontSize: 28, color: AppColors.primary }} />}
           emptyIcon={<StarBorderIcon sx={{ fontSize: 28, color: AppColors.primary }} />}
-          sx={{ mt: 1.5 }}
+          // Stars of 28 with room around each for a 48 x 48 tap.
+          sx={{ mt: 1.5, '& label': { display: 'inline-flex', p: '10px' } }}
         />
       </Box>
       <Divider />

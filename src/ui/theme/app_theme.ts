@@ -7,6 +7,37 @@ export const focusRing = {
   outlineOffset: 2,
 } as const;
 
+const MIN_TOUCH = 48;
+
+/**
+ * A touch area of at least 48 x 48 around a smaller control, without changing what it draws:
+ * an invisible box centred on it. The control needs `position: relative` (given here).
+ */
+export const touchTarget = {
+  position: 'relative',
+  '&::after': {
+    content: '""',
+    position: 'absolute',
+    left: '50%',
+    top: '50%',
+    width: `max(100%, ${MIN_TOUCH}px)`,
+    height: `max(100%, ${MIN_TOUCH}px)`,
+    transform: 'translate(-50%, -50%)',
+  },
+} as const;
+
+/** How far a drop-down's touch area reaches above and below its text (4 + 5 px of padding). */
+const SELECT_GROWTH = 10;
+
+/** The same for the hidden input that takes the taps of a check box or switch. */
+const inputTouchTarget = {
+  left: '50%',
+  top: '50%',
+  width: `max(100%, ${MIN_TOUCH}px)`,
+  height: `max(100%, ${MIN_TOUCH}px)`,
+  transform: 'translate(-50%, -50%)',
+} as const;
+
 export const AppColors = {
   primary: green[500],
   green800: green[800],
@@ -28,7 +59,34 @@ export const appTheme = createTheme({
       styleOverrides: { root: { '&.Mui-focusVisible': focusRing } },
     },
     MuiCssBaseline: {
-      styleOverrides: { '[tabindex="0"]:not(.MuiButtonBase-root):focus-visible': focusRing },
+      styleOverrides: {
+        '[tabindex="0"]:not(.MuiButtonBase-root):focus-visible, button:not(.MuiButtonBase-root):focus-visible':
+          focusRing,
+      },
+    },
+    // Touch areas of 48 x 48; what is drawn keeps its size.
+    MuiIconButton: { styleOverrides: { root: touchTarget } },
+    MuiButton: { styleOverrides: { root: touchTarget } },
+    MuiSelect: {
+      styleOverrides: {
+        // The shown value clips its overflow, so it grows by padding, taken back by margins.
+        select: {
+          '&&': { paddingTop: 4 + SELECT_GROWTH, paddingBottom: 5 + SELECT_GROWTH },
+          marginTop: -SELECT_GROWTH,
+          marginBottom: -SELECT_GROWTH,
+          // Above what follows, which would otherwise cover the part that reaches over it.
+          position: 'relative',
+          zIndex: 1,
+        },
+      },
+    },
+    MuiCheckbox: { styleOverrides: { root: { '& input': inputTouchTarget } } },
+    MuiSwitch: {
+      styleOverrides: {
+        // The switch clips to its track; the input taking the taps reaches beyond it.
+        root: { overflow: 'visible' },
+        input: { top: '50%', height: `max(100%, ${MIN_TOUCH}px)`, transform: 'translateY(-50%)' },
+      },
     },
   },
 });

@@ -25,7 +25,8 @@ import { showInstructionDialog } from '../../base/instruction_dialog';
 
 const TopRow = memo(function TopRow(props: { isPlaySound: boolean; onToggleSound: () => void }) {
   return (
-    <Box sx={{ width: '100%', display: 'flex', alignItems: 'center', pt: 1 }}>
+    // Apart so that neighbouring buttons keep a 48 x 48 touch area each.
+    <Box sx={{ width: '100%', display: 'flex', alignItems: 'center', gap: '10px', pt: 1 }}>
       <IconButton aria-label="Help" onClick={() => void showInstructionDialog()}>
         <HelpOutlineIcon />
       </IconButton>

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DateTimeHelper } from '../../../../helper/date_time_helper';
-import { barTitles, periodLabel } from './statistic_labels';
+import { barNames, barTitles, periodLabel } from './statistic_labels';
 
 describe('period labels', () => {
   it.each<[string, number, Date[], string]>([
@@ -47,5 +47,22 @@ describe('period labels', () => {
     const weeks = DateTimeHelper.getListWeek(new Date(2027, 0, 11, 9));
     expect(barTitles(1, weeks)).toEqual(weeks.map((w) => String(DateTimeHelper.getCurrentWeek(w))));
     expect(barTitles(1, weeks).slice(-2)).toEqual(['1', '2']);
+  });
+});
+
+describe('bar names read out', () => {
+  it.each<[string, number, Date[], string, string]>([
+    [
+      'days',
+      0,
+      DateTimeHelper.getListDaysOfWeek(new Date(2027, 0, 1, 8)),
+      '28/12/2026',
+      '3/1/2027',
+    ],
+    ['weeks', 1, DateTimeHelper.getListWeek(new Date(2027, 0, 11, 9)), 'W48 2026', 'W2 2027'],
+    ['months', 2, DateTimeHelper.getDayOfMonthList(new Date(2027, 1, 1)), '8/2026', '2/2027'],
+  ])('%s name the whole period, year included', (_, group, dates, first, last) => {
+    const names = barNames(group, dates);
+    expect([names[0], names[names.length - 1]]).toEqual([first, last]);
   });
 });

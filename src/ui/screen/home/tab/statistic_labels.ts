@@ -12,6 +12,15 @@ export function barTitles(groupIndex: number, dates: readonly Date[]): string[] 
   });
 }
 
+/** Each bar's period in full, as assistive technology reads it: 16/12/2026, W50 2026, 12/2026. */
+export function barNames(groupIndex: number, dates: readonly Date[]): string[] {
+  return dates.map((d) => {
+    if (groupIndex === 0) return `${d.getDate()}/${d.getMonth() + 1}/${d.getFullYear()}`;
+    if (groupIndex === 1) return `W${DateTimeHelper.getCurrentWeek(d)} ${d.getFullYear()}`;
+    return `${d.getMonth() + 1}/${d.getFullYear()}`;
+  });
+}
+
 /** The period shown, from the first and the last bar date. */
 export function periodLabel(groupIndex: number, dates: readonly Date[]): string {
   if (dates.length === 0) return '';

@@ -10,7 +10,7 @@ import { tr, Tr } from '../../../../language/localization_service';
 import { achievementPercent } from '../widget/ring_style';
 import { TargetRing } from '../widget/target_ring';
 import { StatisticItemCard } from '../widget/statistic_item_card';
-import { barTitles, GROUP_KEYS, periodLabel } from './statistic_labels';
+import { barNames, barTitles, GROUP_KEYS, periodLabel } from './statistic_labels';
 
 // The chart library is large: it loads when this tab is first shown.
 const MyBarChart = lazy(() => import('../../../base/bar_chart'));
@@ -46,6 +46,8 @@ export default function StatisticTab() {
             records={c.barRecords}
             selectedIndex={c.selectedIndex}
             onTap={(i) => c.changeSelectedDate(i)}
+            label={tr(Tr.total_push_ups)}
+            barNames={barNames(group, c.barDates)}
             animate={!window.matchMedia?.('(prefers-reduced-motion: reduce)').matches}
           />
         </Suspense>

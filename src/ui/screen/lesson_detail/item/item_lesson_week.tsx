@@ -6,7 +6,7 @@ import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import FlagIcon from '@mui/icons-material/Flag';
 import { tr, Tr } from '../../../../language/localization_service';
 import { CircleText } from '../../../base/circle_text';
-import { AppColors } from '../../../theme/app_theme';
+import { AppColors, touchTarget } from '../../../theme/app_theme';
 
 interface Props {
   weekIndex: number;
@@ -70,6 +70,7 @@ export function ItemLessonWeek({ weekIndex: w, numDayFinished: n, onTap }: Props
         cursor: 'pointer',
         border: flagCurrent ? `2px solid ${AppColors.primary}` : 'none',
         bgcolor: flagCurrent ? 'transparent' : flagDone ? AppColors.primary : grey[300],
+        ...touchTarget,
       }}
     >
       <FlagIcon sx={{ fontSize: 17, color: flagCurrent ? grey[600] : '#fff' }} />
