@@ -80,6 +80,8 @@ export const appTheme = createTheme({
         },
       },
     },
+    // A button in an alert reaches beyond the message, which would clip it.
+    MuiAlert: { styleOverrides: { message: { overflow: 'visible' } } },
     MuiCheckbox: { styleOverrides: { root: { '& input': inputTouchTarget } } },
     MuiSwitch: {
       styleOverrides: {
