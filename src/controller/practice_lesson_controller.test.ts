@@ -5,6 +5,7 @@ import { DateTimeHelper } from '../helper/date_time_helper';
 import { Lesson } from '../model/lesson';
 import { PushUp } from '../model/push_up';
 import { PushUpRepo } from '../repository/push_up_repo';
+import { MemoryStore } from '../platform/store/memory_store';
 import { installMemoryPlatform, type MemoryPlatform } from '../test_support/memory_platform';
 import { PracticeLessonBinding } from '../binding/practice_lesson_binding';
 import { LessonController } from './lesson_controller';
@@ -195,5 +196,28 @@ describe('PracticeLessonController', () => {
     await vi.advanceTimersByTimeAsync(250);
     expect(lessons._currentLesson.numDayFinished).toBe(4);
     expect(today().round).toBe(5);
+  });
+});
+
+describe('the last set', () => {
+  it('stores the programme day and the workout together, or neither', async () => {
+    const { c, lessons } = start();
+    const disk = platform.store.disk;
+    const stored = (k: string) => new MemoryStore(disk).read(k) !== undefined;
+    platform.store.failWrites = new Error('disk full');
+    openWorkout(c, 0, 0);
+    await c.finishPushUp();
+    // Both are shown while they wait to be saved, and neither is stored.
+    expect(lessons._currentLesson.numDayFinished).toBe(1);
+    expect([stored('currentLesson'), stored(DateTimeHelper.getDateKey(new Date(NOW)))]).toEqual([
+      false,
+      false,
+    ]);
+    platform.store.failWrites = null;
+    await platform.store.retry();
+    expect([stored('currentLesson'), stored(DateTimeHelper.getDateKey(new Date(NOW)))]).toEqual([
+      true,
+      true,
+    ]);
   });
 });
