@@ -281,3 +281,29 @@ describe('finishing and the reward gate', () => {
     expect(p.store.read(`corrupt:${StoreKeys.latestShowReward}`)).toBe('yesterday-ish');
   });
 });
+
+describe('feedback on each counted push-up', () => {
+  it.each<[string, Record<string, StoreValue>, number[], string[]]>([
+    ['off by default', {}, [], []],
+    ['vibration only', { vibrateOnCount: true }, [40, 40], []],
+    ['spoken count only', { speakCount: true }, [], ['1', '2']],
+    ['both', { vibrateOnCount: true, speakCount: true }, [40, 40], ['1', '2']],
+  ])('%s', async (_, values, buzzes, said) => {
+    const c = await openPractice(values);
+    // The second tap is within 300 ms and counts nothing, so it gives no feedback either.
+    tapAt(c, [0, 100, 500]);
+    expect(c.quantity).toBe(2);
+    await vi.runOnlyPendingTimersAsync();
+    expect(p.vibration.buzzes).toEqual(buzzes);
+    expect(p.speech.said.map((s) => s.text)).toEqual(said);
+  });
+
+  it('the count is said after the push-up is counted, in the app language', async () => {
+    const c = await openPractice({ speakCount: true });
+    p.sensor.emit(1);
+    expect(c.quantity).toBe(1);
+    expect(p.speech.said).toEqual([]);
+    await vi.runOnlyPendingTimersAsync();
+    expect(p.speech.said).toEqual([{ text: '1', lang: 'en-US' }]);
+  });
+});

@@ -7,6 +7,7 @@ import { PushUp } from '../model/push_up';
 import { KCAL_PER_PUSH_UP } from './count_step';
 import { CountingSession } from './counting_session';
 import type { PushUpController } from './push_up_controller';
+import { followCounts } from './push_up_feedback';
 import { withRewardDay } from './reward_controller';
 
 export { PUSH_UP_SOUND } from './counting_session';
@@ -61,6 +62,7 @@ export class PracticeController extends ChangeNotifier {
     this.percent = today.quantity / today.target;
     this._target = Saved.get('yourTarget');
     this._session.listen();
+    followCounts(this._session, () => this.quantity + 1);
     // The sound switch turned in another window.
     this._storeSubscription = Store.get().subscribe((keys) => {
       if (!keys.includes(StoreKeys.playSoundKey)) return;

@@ -221,3 +221,22 @@ describe('the last set', () => {
     ]);
   });
 });
+
+describe('feedback in the workout', () => {
+  it('says the count within the set, and nothing for near events between sets', async () => {
+    const { c } = start({ lessonIndex: 0, speakCount: true, vibrateOnCount: true });
+    await vi.advanceTimersByTimeAsync(0);
+    // Beginner week 1 day 2: sets of 2, 2, 2, 3, 3.
+    openWorkout(c, 0, 1);
+    c.startPushUp();
+    await near();
+    await near();
+    // The rest before set 2: ignored.
+    await near();
+    c.startPushUp();
+    await near();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(platform.speech.said.map((s) => s.text)).toEqual(['1', '2', '1']);
+    expect(platform.vibration.buzzes).toHaveLength(3);
+  });
+});

@@ -8,6 +8,7 @@ import { KCAL_PER_PUSH_UP } from './count_step';
 import { CountingSession } from './counting_session';
 import type { LessonController } from './lesson_controller';
 import type { PushUpController } from './push_up_controller';
+import { followCounts } from './push_up_feedback';
 
 /** Louder than the asset's own level: the phone lies on the floor. */
 const SOUND_VOLUME = 2;
@@ -54,6 +55,8 @@ export class PracticeLessonController extends ChangeNotifier {
 
   async onInit(): Promise<void> {
     this._session.listen();
+    // The count within the set is what the user is counting towards.
+    followCounts(this._session, () => this.pushUpList[this.roundIndex] - this.remainPushUp + 1);
     await this._session.loadSound();
   }
 

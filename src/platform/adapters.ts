@@ -19,6 +19,10 @@ import { WebProximitySensor } from './sensor/web_proximity_sensor';
 import { Sound } from './sound/sound_player';
 import { WebSoundPlayerFactory } from './sound/web_sound_player';
 import { KeepScreenOn } from './keep_awake/keep_awake';
+import { Vibration } from './vibration/vibration';
+import { WebVibration } from './vibration/web_vibration';
+import { Speech } from './speech/speech';
+import { WebSpeech } from './speech/web_speech';
 import { WebKeepAwake } from './keep_awake/web_keep_awake';
 import { Alarm } from './alarm/alarm_service';
 import { WebAlarmService } from './alarm/web_alarm_service';
@@ -82,6 +86,8 @@ export async function installPlatformAdapters(): Promise<void> {
   installProximity(new WebProximitySensor());
   Sound.set(new WebSoundPlayerFactory());
   KeepScreenOn.set(new WebKeepAwake());
+  Vibration.set(new WebVibration());
+  Speech.set(new WebSpeech());
   Alarm.set(new WebAlarmService());
   const firebase = DefaultFirebaseOptions.currentPlatform;
   // Firebase adapters load only in builds that have a backend.

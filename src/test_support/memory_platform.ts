@@ -8,6 +8,10 @@ import { MemoryProximitySensor } from '../platform/sensor/memory_proximity_senso
 import { Sound } from '../platform/sound/sound_player';
 import { MemorySoundPlayerFactory } from '../platform/sound/memory_sound_player';
 import { KeepScreenOn } from '../platform/keep_awake/keep_awake';
+import { Vibration } from '../platform/vibration/vibration';
+import { MemoryVibration } from '../platform/vibration/memory_vibration';
+import { Speech } from '../platform/speech/speech';
+import { MemorySpeech } from '../platform/speech/memory_speech';
 import { MemoryKeepAwake } from '../platform/keep_awake/memory_keep_awake';
 import { RealtimeDatabase } from '../platform/realtime_db/realtime_db';
 import { LocalRealtimeDb } from '../platform/realtime_db/local_realtime_db';
@@ -37,6 +41,8 @@ export interface MemoryPlatform {
   sensor: MemoryProximitySensor;
   sound: MemorySoundPlayerFactory;
   keepAwake: MemoryKeepAwake;
+  vibration: MemoryVibration;
+  speech: MemorySpeech;
   alarm: MemoryAlarmService;
   remoteConfig: MemoryRemoteConfig;
   crash: MemoryCrashReporter;
@@ -58,6 +64,8 @@ export function installMemoryPlatform(values: Record<string, StoreValue> = {}): 
     sensor: new MemoryProximitySensor(),
     sound: new MemorySoundPlayerFactory(),
     keepAwake: new MemoryKeepAwake(),
+    vibration: new MemoryVibration(),
+    speech: new MemorySpeech(),
     alarm: new MemoryAlarmService(),
     remoteConfig: new MemoryRemoteConfig(),
     crash: new MemoryCrashReporter(),
@@ -72,6 +80,8 @@ export function installMemoryPlatform(values: Record<string, StoreValue> = {}): 
   Proximity.set(p.sensor);
   Sound.set(p.sound);
   KeepScreenOn.set(p.keepAwake);
+  Vibration.set(p.vibration);
+  Speech.set(p.speech);
   // Nobody signed in, an empty community database; `installLocalCommunity` gives more control.
   RealtimeDatabase.set(new LocalRealtimeDb());
   Auth.set(new LocalAuthService(async () => null));

@@ -16,6 +16,7 @@ import { NumberHelper } from '../../../helper/number_helper';
 import { tr, Tr } from '../../../language/localization_service';
 import { AppTitleBar } from '../../base/app_title_bar';
 import { CameraSwitch } from '../../base/camera_switch';
+import { FeedbackButton } from '../../base/feedback_settings';
 import { ProgressRing } from '../../base/progress_ring';
 import { lapColors, ringFraction } from '../../base/ring_laps';
 import { TimeLabel } from './time_label';
@@ -32,6 +33,7 @@ const TopRow = memo(function TopRow(props: { isPlaySound: boolean; onToggleSound
       </IconButton>
       <Box sx={{ flex: 1 }} />
       <CameraSwitch />
+      <FeedbackButton />
       <IconButton aria-label="Sound" aria-pressed={props.isPlaySound} onClick={props.onToggleSound}>
         {props.isPlaySound ? (
           <VolumeUpIcon data-testid="sound-on-icon" />

@@ -11,6 +11,7 @@ import { NumberHelper } from '../../../helper/number_helper';
 import { tr, Tr, trText } from '../../../language/localization_service';
 import { AppTitleBar } from '../../base/app_title_bar';
 import { CameraSwitch } from '../../base/camera_switch';
+import { FeedbackButton } from '../../base/feedback_settings';
 import { ProgressRing } from '../../base/progress_ring';
 import { ActiveTimeLabel } from './widget/active_time_label';
 import { CircularCountdown } from './widget/circular_countdown';
@@ -62,7 +63,12 @@ export default function PracticeLessonScreen(_props: ScreenProps) {
       <AppTitleBar
         title={trText(lessons._currentLesson.title)}
         onBack={() => void onBack()}
-        actions={<CameraSwitch />}
+        actions={
+          <>
+            <CameraSwitch />
+            <FeedbackButton />
+          </>
+        }
       />
       <Box
         sx={{
