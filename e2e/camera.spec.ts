@@ -30,7 +30,23 @@ async function practiceWith(
 const shown = (n: number) => (n === 0 ? "Let's start" : String(n));
 
 test.describe('counting with the front camera', () => {
-  for (const name of ['clean', 'noise', 'drift', 'flicker', 'partial', 'fast', 'still']) {
+  for (const name of [
+    'clean',
+    'noise',
+    'drift',
+    'flicker',
+    'partial',
+    'fast',
+    'still',
+    // Cameras with auto-exposure: slow push-ups, part-faces, side light, a fan, 15 fps, 0.5 s apart.
+    'ae_slow',
+    'ae_quick',
+    'half_face',
+    'side_light',
+    'fan_still',
+    'fps15',
+    'very_fast',
+  ]) {
     test(`the ${name} video is counted exactly`, async ({ launchOptions, baseURL }) => {
       const video = makeVideo(name);
       try {
@@ -91,6 +107,42 @@ test.describe('counting with the front camera', () => {
       await expect(cam.indicator).toBeHidden();
       await expect.poll(() => cam.cameraStatus()).toBe('off');
       expect(await readStore(page, 'useCameraKey')).toBe(false);
+    } finally {
+      video.remove();
+    }
+  });
+
+  test('the sensitivity chosen in the explanation is kept and offered next time', async ({
+    launchOptions,
+    baseURL,
+  }) => {
+    const video = makeVideo('clean');
+    try {
+      const { page, cam } = await practiceWith({ file: video.file }, launchOptions, baseURL);
+      await cam.button.click();
+      const high = cam.dialog.getByRole('button', { name: 'High' });
+      await expect(cam.dialog.getByRole('button', { name: 'Normal' })).toHaveAttribute(
+        'aria-pressed',
+        'true',
+      );
+      await high.click();
+      await cam.dialog.getByRole('checkbox', { name: 'Do two slow push-ups' }).check();
+      await cam.dialog.getByRole('button', { name: 'Use camera' }).click();
+      await expect(cam.indicator).toHaveText(/Far|Near/);
+      expect(await readStore(page, 'cameraSensitivity')).toBe('high');
+      // The clean video's push-ups calibrate; the thresholds then follow this face.
+      await expect(page.getByRole('alert')).toHaveText(
+        'Calibrated: the camera now counts for your face and light.',
+        { timeout: 10_000 },
+      );
+      expect(await readStore(page, 'cameraCalibration')).toEqual(expect.any(Number));
+
+      await cam.button.click();
+      await cam.button.click();
+      await expect(high).toHaveAttribute('aria-pressed', 'true');
+      await expect(
+        cam.dialog.getByRole('checkbox', { name: 'Calibrate again: do two slow push-ups' }),
+      ).not.toBeChecked();
     } finally {
       video.remove();
     }

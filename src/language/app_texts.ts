@@ -64,7 +64,7 @@ export const AppTexts = {
   calibrationDone: 'Calibrated: the camera now counts for your face and light.',
   calibrationUnclear:
     'The two push-ups were not clear enough to calibrate. The thresholds stay as they were.',
-  feedbackSettings: 'Push-up feedback',
+  feedbackSettings: 'Vibrate or say the count',
   vibrateOnCount: 'Vibrate on each push-up',
   speakCount: 'Say the count aloud',
   feedbackHelp: 'Useful with the phone on the floor, where the screen is hard to see.',
