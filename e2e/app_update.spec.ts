@@ -75,7 +75,9 @@ test('a new build that waits takes over at the next start', async ({ page }) => 
   await server.close();
 });
 
-test('on the web, Update fetches the newer build, or says why it cannot', async ({ page }) => {
+test('on the web, Update starts a newer build instead of opening the store, or says why none came', async ({
+  page,
+}) => {
   // The running build is 1; the fetched minimum is 2.
   await page.addInitScript(() => {
     (window as unknown as { __korvexRemoteValues: object }).__korvexRemoteValues = {
@@ -103,8 +105,13 @@ test('on the web, Update fetches the newer build, or says why it cannot', async 
   await expect(page.getByRole('alert')).toHaveText(
     'The new version of Korvex could not be reached. Please check your connection and try again.',
   );
-  // A newer build.
+  // A newer build the browser has fetched meanwhile.
   server.serve(newer.dir);
+  await lookForUpdate(page);
+  await page.waitForFunction(async () => {
+    const reg = await navigator.serviceWorker.getRegistration();
+    return reg?.waiting != null;
+  });
   await update.click();
   await expect.poll(() => runningBuild(page), INSTALL_TIME).toBe('2');
   await expect(page.getByText('Upgrade Application')).toBeVisible();

@@ -1,6 +1,6 @@
 import { registry } from '../framework/registry';
 import { tr, Tr } from '../language/localization_service';
-import { AppUpdate } from '../platform/app_update/app_updater';
+import { AppUpdate, type UpdateResult } from '../platform/app_update/app_updater';
 import { PackageInfoPort } from '../platform/package_info/package_info';
 import { Share } from '../platform/share/share';
 import { UrlLaunch, type LaunchMode } from '../platform/url_launcher/url_launcher';
@@ -74,7 +74,11 @@ export const AppHelper = {
   async updateApp(): Promise<void> {
     const updater = AppUpdate.get();
     if (!updater.inPlace) return AppHelper.openAppOnStore();
-    const result = await updater.updateNow();
+    DialogHelper.showLoading();
+    const result = await updater.updateNow().catch((): UpdateResult => 'unreachable');
+    // Closing it now would step the history back, which would call the reload off.
+    if (result === 'reloading') return;
+    DialogHelper.hideLoading();
     if (result === 'none') DialogHelper.showSnackBar(AppTexts.noNewerVersion);
     if (result === 'unreachable') DialogHelper.showSnackBar(AppTexts.newVersionUnreachable);
   },

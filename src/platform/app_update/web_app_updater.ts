@@ -2,6 +2,12 @@ import type { AppUpdater, UpdateResult } from './app_updater';
 
 /** Every open window of the app holds this lock (shared), so a start can tell whether it is alone. */
 const WINDOW_LOCK = 'korvex-window';
+/** How long a start waits for a reloaded window's lock to go. */
+const LOCK_SETTLE_MS = 1500;
+/** A new build is all of the app's files: on a slow line that takes a while. */
+const DOWNLOAD_TIMEOUT_MS = 120_000;
+/** How long a start waits for a build that is still installing. */
+const INSTALL_WAIT_MS = 3000;
 /** A waiting build that has not taken over by then is left for the next start. */
 const TAKE_OVER_TIMEOUT_MS = 5000;
 
@@ -21,12 +27,13 @@ export class WebAppUpdater implements AppUpdater {
 
   async takeOverAtStart(): Promise<boolean> {
     const sw = navigator.serviceWorker as ServiceWorkerContainer | undefined;
-    const alone = !(await this._otherWindowsOpen());
+    const reg = sw?.controller ? await sw.getRegistration().catch(() => undefined) : undefined;
+    // A build still installing (the browser looks for one at each start) is worth a short wait.
+    if (reg?.installing && !reg.waiting) await installed(reg.installing, INSTALL_WAIT_MS);
+    const waiting = reg?.waiting ?? null;
+    const alone = waiting !== null && (await this._alone());
     this._holdWindowLock();
-    if (!sw) return false;
-    const reg = await sw.getRegistration().catch(() => undefined);
-    if (!reg?.waiting || !sw.controller || !alone) return false;
-    return this._activate(reg.waiting);
+    return waiting !== null && alone ? this._activate(waiting) : false;
   }
 
   onReady(listener: () => void): () => void {
@@ -57,15 +64,16 @@ export class WebAppUpdater implements AppUpdater {
 
   applyReady(): void {
     const waiting = this._reg?.waiting;
-    if (waiting) void this._activate(waiting);
-    else location.reload();
+    if (!waiting) return location.reload();
+    // If it does not take over in time, a fresh start tries again.
+    void this._activate(waiting).then((ok) => ok || location.reload());
   }
 
   async updateNow(): Promise<UpdateResult> {
     const sw = navigator.serviceWorker as ServiceWorkerContainer | undefined;
     const reg = this._reg ?? (await sw?.getRegistration().catch(() => undefined));
     if (!reg) return (await this._reachable()) ? this._reload() : 'unreachable';
-    if (reg.waiting) return taken(await this._activate(reg.waiting));
+    if (reg.waiting) return this._activateOrRestart(reg.waiting);
     try {
       await reg.update();
     } catch {
@@ -73,8 +81,8 @@ export class WebAppUpdater implements AppUpdater {
     }
     const worker = reg.installing ?? reg.waiting;
     if (!worker) return 'none';
-    if (!(await installed(worker)) || !reg.waiting) return 'unreachable';
-    return taken(await this._activate(reg.waiting));
+    if (!(await installed(worker, DOWNLOAD_TIMEOUT_MS)) || !reg.waiting) return 'unreachable';
+    return this._activateOrRestart(reg.waiting);
   }
 
   private _announce(): void {
@@ -87,19 +95,36 @@ export class WebAppUpdater implements AppUpdater {
     this._activating = true;
     return new Promise((resolve) => {
       const sw = navigator.serviceWorker;
-      const timer = setTimeout(() => {
-        sw.removeEventListener('controllerchange', onChange);
-        this._activating = false;
-        resolve(false);
-      }, TAKE_OVER_TIMEOUT_MS);
-      const onChange = () => {
+      let done = false;
+      const finish = (ok: boolean) => {
+        if (done) return;
+        done = true;
         clearTimeout(timer);
-        location.reload();
-        resolve(true);
+        clearInterval(ask);
+        sw.removeEventListener('controllerchange', onTakenOver);
+        worker.removeEventListener('statechange', onState);
+        this._activating = ok;
+        if (ok) location.reload();
+        resolve(ok);
       };
-      sw.addEventListener('controllerchange', onChange, { once: true });
+      const onTakenOver = () => finish(true);
+      const onState = () => {
+        if (worker.state === 'activated') finish(true);
+        else if (worker.state === 'redundant') finish(false);
+      };
+      const timer = setTimeout(() => finish(false), TAKE_OVER_TIMEOUT_MS);
+      // A worker that was asleep may miss the first request: ask until it acts.
+      const ask = setInterval(() => worker.postMessage({ type: 'SKIP_WAITING' }), 500);
+      sw.addEventListener('controllerchange', onTakenOver);
+      worker.addEventListener('statechange', onState);
       worker.postMessage({ type: 'SKIP_WAITING' });
     });
+  }
+
+  /** A build that does not take over in time is given a fresh start, which tries again. */
+  private async _activateOrRestart(worker: ServiceWorker): Promise<UpdateResult> {
+    if (!(await this._activate(worker))) location.reload();
+    return 'reloading';
   }
 
   private _reload(): UpdateResult {
@@ -115,13 +140,22 @@ export class WebAppUpdater implements AppUpdater {
     }
   }
 
-  private async _otherWindowsOpen(): Promise<boolean> {
-    if (!navigator.locks) return false;
-    try {
-      const { held = [] } = await navigator.locks.query();
-      return held.some((l) => l.name === WINDOW_LOCK);
-    } catch {
-      return true;
+  /**
+   * Whether no other window holds the window lock. A window being reloaded lets go of it only
+   * just after the new page starts, so a held lock is looked at again for a short while.
+   */
+  private async _alone(): Promise<boolean> {
+    if (!navigator.locks) return true;
+    const deadline = Date.now() + LOCK_SETTLE_MS;
+    for (;;) {
+      try {
+        const { held = [] } = await navigator.locks.query();
+        if (!held.some((l) => l.name === WINDOW_LOCK)) return true;
+      } catch {
+        return false;
+      }
+      if (Date.now() >= deadline) return false;
+      await new Promise((r) => setTimeout(r, 100));
     }
   }
 
@@ -131,14 +165,16 @@ export class WebAppUpdater implements AppUpdater {
   }
 }
 
-const taken = (ok: boolean): UpdateResult => (ok ? 'reloading' : 'unreachable');
-
-/** Waits until `worker` has installed (true) or failed to (false). */
-function installed(worker: ServiceWorker): Promise<boolean> {
+/** Waits until `worker` has installed (true) or failed to, or `ms` have passed (false). */
+function installed(worker: ServiceWorker, ms: number): Promise<boolean> {
   return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve(false), ms);
     const check = () => {
       if (worker.state === 'installed' || worker.state === 'activated') resolve(true);
       else if (worker.state === 'redundant') resolve(false);
+      else return;
+      clearTimeout(timer);
+      worker.removeEventListener('statechange', check);
     };
     worker.addEventListener('statechange', check);
     check();
