@@ -21,14 +21,26 @@ interface Props {
 export function PageBuilder({ type, onContinue }: Props) {
   const title = tr(PAGE_TITLES[type]);
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', px: 3, pt: 3, pb: 4 }}>
+    // Taller than a short screen (a phone held sideways), the page scrolls instead of overlapping.
+    <Box
+      sx={{
+        height: '100%',
+        overflowY: 'auto',
+        boxSizing: 'border-box',
+        display: 'flex',
+        flexDirection: 'column',
+        px: 3,
+        pt: 3,
+        pb: 4,
+      }}
+    >
       <Typography variant="h5" component="h1" sx={{ fontWeight: 700, textAlign: 'center' }}>
         {title.toUpperCase()}
       </Typography>
       <Box
         sx={{
-          flex: 1,
-          minHeight: 0,
+          flex: '1 0 auto',
+          py: 2,
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'center',
