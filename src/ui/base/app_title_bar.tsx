@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { AppBar, IconButton, Toolbar, Typography } from '@mui/material';
+import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { nav } from '../../framework/navigator';
 
@@ -25,7 +25,10 @@ export function AppTitleBar({ title, onBack, leading, actions }: Props) {
         <Typography variant="h6" component="h1" sx={{ flex: 1, fontSize: 20 }}>
           {title}
         </Typography>
-        {actions}
+        {actions && (
+          // Apart so that neighbouring buttons keep a 48 x 48 touch area each.
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>{actions}</Box>
+        )}
       </Toolbar>
     </AppBar>
   );
