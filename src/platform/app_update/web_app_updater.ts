@@ -46,7 +46,9 @@ export class WebAppUpdater implements AppUpdater {
   async watch(): Promise<void> {
     const sw = navigator.serviceWorker as ServiceWorkerContainer | undefined;
     if (!sw) return;
-    const reg = await sw.register(this._scriptUrl);
+    const reg = (await sw.register(this._scriptUrl)) as ServiceWorkerRegistration | undefined;
+    // Some browsers (and blocked service workers in tests) give no registration.
+    if (!reg) return;
     this._reg = reg;
     if (reg.waiting && sw.controller) this._announce();
     // Another window let a new build take over: this one runs the old build until it reloads.
