@@ -32,8 +32,9 @@ export default defineConfig(({ mode }) => ({
         orientation: 'portrait',
         start_url: './',
         icons: [
-          { src: 'assets/images/app_icon.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
-          { src: 'assets/images/app_icon.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+          { src: 'assets/images/icon_192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: 'assets/images/icon_512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          { src: 'assets/images/icon_maskable_512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
         ],
       },
       workbox: {

@@ -5,9 +5,12 @@
 #   sudo apt-get install python3-pil python3-numpy lame
 #
 # Usage (from the repository root):  python3 scripts/make_assets.py
+#   python3 scripts/make_assets.py icons   writes only the app icons
 #
 # Writes:
-#   public/assets/images/app_icon.png        512x512 maskable app icon
+#   public/assets/images/app_icon.png        512x512 app icon, full bleed (splash, menu, favicon)
+#   public/assets/images/icon_{192,512}.png  the manifest's icons for any use (rounded corners)
+#   public/assets/images/icon_maskable_512.png  the manifest's maskable icon (art in the safe zone)
 #   public/assets/images/app_icon_{120,240,360}.png  the welcome screen's icon at 1x, 2x, 3x
 #   public/assets/images/google_icon.png     96x96 multicolour "G" sign-in mark
 #   public/assets/images/{beginner,intermediate,advanced,professional,super_man}.jpg
@@ -18,6 +21,7 @@
 
 import math
 import os
+import sys
 import subprocess
 import tempfile
 import wave
@@ -62,7 +66,8 @@ def thick_line(draw, pts, width, fill):
 
 # ---------------------------------------------------------------- app icon
 
-def make_app_icon(path):
+def draw_app_icon(art_scale=1.0):
+    """The 512 px icon, full bleed; the artwork is drawn `art_scale` times its size about the centre."""
     S = 4  # supersampling factor
     N = 512 * S
     # Full-bleed background: diagonal green 500 -> green 800 gradient.
@@ -77,7 +82,10 @@ def make_app_icon(path):
     # Everything below stays inside the central 80 % circle (maskable safe zone).
     draw = ImageDraw.Draw(img)
     white = (255, 255, 255)
-    u = N / 512.0
+    u = N / 512.0 * art_scale
+    # Shifts artwork drawn at a smaller scale back to the centre.
+    off = N / 2 * (1 - art_scale)
+    draw = _OffsetDraw(draw, off)
 
     # Upward chevron (progress) above the figure.
     chev = [(196 * u, 196 * u), (262 * u, 130 * u), (328 * u, 196 * u)]
@@ -97,8 +105,48 @@ def make_app_icon(path):
     gl = [(128 * u, ground_y), (392 * u, ground_y)]
     thick_line(draw, gl, int(14 * u), (255, 255, 255))
 
-    img = img.resize((512, 512), Image.LANCZOS)
-    img.save(path, optimize=True)
+    return img.resize((512, 512), Image.LANCZOS)
+
+
+class _OffsetDraw:
+    """An ImageDraw whose coordinates are all shifted by `off` in x and y."""
+
+    def __init__(self, draw, off):
+        self._draw = draw
+        self._off = off
+
+    def _shift(self, xy):
+        o = self._off
+        if len(xy) == 4 and not isinstance(xy[0], (tuple, list)):
+            return (xy[0] + o, xy[1] + o, xy[2] + o, xy[3] + o)
+        return [(x + o, y + o) for x, y in xy]
+
+    def ellipse(self, xy, **kw):
+        self._draw.ellipse(self._shift(xy), **kw)
+
+    def line(self, xy, **kw):
+        self._draw.line(self._shift(xy), **kw)
+
+
+def make_app_icon(path):
+    draw_app_icon().save(path, optimize=True)
+
+
+def make_install_icons():
+    """The manifest's icons: rounded squares for any use at 192 and 512 px, and a separate
+    maskable one, full bleed, whose artwork keeps well inside the central 80 % circle."""
+    full = draw_app_icon()
+    size = 512
+    mask = Image.new("L", (size * 4, size * 4), 0)
+    ImageDraw.Draw(mask).rounded_rectangle((0, 0, size * 4 - 1, size * 4 - 1), radius=size * 4 * 0.22,
+                                           fill=255)
+    mask = mask.resize((size, size), Image.LANCZOS)
+    rounded = full.convert("RGBA")
+    rounded.putalpha(mask)
+    for px in (192, 512):
+        rounded.resize((px, px), Image.LANCZOS).save(
+            os.path.join(IMG_DIR, f"icon_{px}.png"), optimize=True)
+    draw_app_icon(art_scale=0.8).save(os.path.join(IMG_DIR, "icon_maskable_512.png"), optimize=True)
 
 
 # ---------------------------------------------------------------- google mark
@@ -440,6 +488,9 @@ def make_welcome_icons(src):
 def main():
     os.makedirs(IMG_DIR, exist_ok=True)
     make_app_icon(os.path.join(IMG_DIR, "app_icon.png"))
+    make_install_icons()
+    if sys.argv[1:] == ["icons"]:
+        return
     make_welcome_icons(os.path.join(IMG_DIR, "app_icon.png"))
     make_google_icon(os.path.join(IMG_DIR, "google_icon.png"))
     make_beginner(os.path.join(IMG_DIR, "beginner.jpg"))

@@ -10,6 +10,7 @@ import {
 } from 'react';
 import { Box } from '@mui/material';
 import { DashboardTab } from './tab/dashboard_tab';
+import { LoadingIndicator } from '../../base/loading_indicator';
 import { useEndBounce } from './use_end_bounce';
 
 // Neither tab is needed for the first screen; each loads when it first comes into view.
@@ -171,7 +172,7 @@ export function HomePages({ tab, onSwiped }: Props) {
         scrollSnapStop: 'always',
       }}
     >
-      {seen[i] ? <Suspense fallback={null}>{child}</Suspense> : null}
+      {seen[i] ? <Suspense fallback={<LoadingIndicator />}>{child}</Suspense> : null}
     </Box>
   );
 

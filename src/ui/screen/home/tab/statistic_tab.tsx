@@ -10,6 +10,7 @@ import { tr, Tr } from '../../../../language/localization_service';
 import { achievementPercent } from '../widget/ring_style';
 import { TargetRing } from '../widget/target_ring';
 import { StatisticItemCard } from '../widget/statistic_item_card';
+import { LoadingIndicator } from '../../../base/loading_indicator';
 import { barNames, barTitles, GROUP_KEYS, periodLabel } from './statistic_labels';
 
 // The chart library is large: it loads when this tab is first shown.
@@ -40,7 +41,7 @@ export default function StatisticTab() {
         </Select>
       </Box>
       <Box sx={{ width: '100%', aspectRatio: '2.5' }} data-testid="bar-chart">
-        <Suspense fallback={null}>
+        <Suspense fallback={<LoadingIndicator minHeight={0} />}>
           <MyBarChart
             titles={barTitles(group, c.barDates)}
             records={c.barRecords}
