@@ -64,10 +64,11 @@ export default function PracticeLessonScreen(_props: ScreenProps) {
         title={trText(lessons._currentLesson.title)}
         onBack={() => void onBack()}
         actions={
-          <>
+          // Apart enough that each button's 48 px touch area stays its own.
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
             <CameraSwitch />
             <FeedbackButton />
-          </>
+          </Box>
         }
       />
       <Box
@@ -127,11 +128,11 @@ export default function PracticeLessonScreen(_props: ScreenProps) {
           )}
         </Box>
         <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', my: 1 }}>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
             <AccessTimeIcon aria-label={tr(Tr.time)} />
             <ActiveTimeLabel time={c.time} />
           </Box>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
             <LocalFireDepartmentIcon sx={{ color: '#ff7043' }} aria-hidden />
             <Typography data-testid="workout-calo" sx={{ fontSize: 16 }}>
               {NumberHelper.formatCalo(c.calo)} {tr(Tr.kcal)}
