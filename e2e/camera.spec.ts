@@ -55,9 +55,7 @@ test.describe('counting with the front camera', () => {
         await cam.switchOn();
         await expect(cam.indicator).toHaveText(/Far|Near/);
         // Read the count in the bright tail of the first pass, before the video loops.
-        await expect
-          .poll(() => cam.videoPosition(), { timeout: video.durationMs + 15_000 })
-          .toBeGreaterThan(video.durationMs - 700);
+        await cam.waitForFirstPass(video);
         await expect(practice.count).toHaveText(shown(video.pushUps));
       } finally {
         video.remove();
@@ -198,9 +196,7 @@ test.describe('when the camera cannot count, taps still do', () => {
       await expect(page.getByRole('alert')).toHaveText(
         'Too dark for the camera to see you. Turn on a light, or tap the ring to count.',
       );
-      await expect
-        .poll(() => cam.videoPosition(), { timeout: video.durationMs + 15_000 })
-        .toBeGreaterThan(video.durationMs - 700);
+      await cam.waitForFirstPass(video);
       await expect(practice.count).toHaveText("Let's start");
       await practice.ring.click();
       await expect(practice.count).toHaveText('1');

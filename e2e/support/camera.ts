@@ -76,6 +76,13 @@ export class CameraSwitchView {
     return this.page.evaluate(() => window.__korvexVideoMs ?? 0);
   }
 
+  /** Waits until the camera has read the bright tail of the video's first pass (before it loops). */
+  async waitForFirstPass(video: VideoFacts): Promise<void> {
+    await expect
+      .poll(() => this.videoPosition(), { timeout: video.durationMs + 15_000 })
+      .toBeGreaterThan(video.durationMs - 700);
+  }
+
   /** Notes each frame's position in the video, so a test can wait for a point in it. */
   async trackVideo(): Promise<void> {
     await this.page.evaluate(() => {
