@@ -195,3 +195,85 @@ test('an unreadable saved alarm is kept aside and the user is told', async ({ pa
   );
   expect(aside).toEqual([{ id: 0, dateTime: 'soon' }]);
 });
+
+test.describe('alarms by the wall clock', () => {
+  /** The page comes back after the device slept: no timer ran meanwhile. */
+  async function wakeAt(page: import('@playwright/test').Page, time: string) {
+    await page.clock.setSystemTime(new Date(time));
+    await page.evaluate(() => {
+      for (const state of ['hidden', 'visible']) {
+        Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }
+    });
+  }
+
+  test('an alarm whose time passed while the device slept is dropped, not rung late; the chain is topped up', async ({
+    page,
+  }) => {
+    await page.clock.install({ time: new Date('2024-06-01T07:00:00+07:00') });
+    await openApp(page);
+    await seedStore(page, { isFTU: true });
+    const reminder = new ReminderPage(page);
+    await reminder.open();
+    await reminder.pickTime(9, 1);
+    await reminder.toggle.check();
+    const saved = async () => (await reminder.alarms()).map((a) => [a.id, local(a.dateTime)]);
+    const panel = page.getByRole('dialog', { name: 'Korvex' });
+
+    // An eight-hour night from 9:00 to 17:00.
+    await page.clock.runFor(2 * 3600_000 - 60_000);
+    await wakeAt(page, '2024-06-01T17:01:00+07:00');
+    await expect.poll(saved).toEqual([
+      [1, '6/2 9:01'],
+      [2, '6/3 9:01'],
+    ]);
+    await page.clock.runFor(3 * 3600_000);
+    await expect(panel).toHaveCount(0);
+
+    // Asleep through the next day's alarm too: only the last is left, the chain starts from it.
+    await wakeAt(page, '2024-06-03T08:00:00+07:00');
+    await expect.poll(saved).toEqual([
+      [0, '6/3 9:01'],
+      [1, '6/4 9:01'],
+      [2, '6/5 9:01'],
+    ]);
+    await expect(reminder.toggle).toBeChecked();
+    await expect(panel).toHaveCount(0);
+  });
+
+  test('without notifications the ringing alarm shows in the app; the stopping tap does nothing else', async ({
+    page,
+  }) => {
+    await page.clock.install({ time: new Date('2024-06-01T09:00:10+07:00') });
+    await openApp(page);
+    await seedStore(page, { isFTU: true });
+    const reminder = new ReminderPage(page);
+    await reminder.open();
+    await reminder.pickTime(9, 1);
+    await reminder.label.fill('Time for push-ups');
+    await reminder.toggle.check();
+    await page.goBack();
+    const practice = page.getByRole('button', { name: 'Practice', exact: true });
+    await expect(practice).toBeVisible();
+
+    await page.clock.runFor(60_000);
+    const panel = page.getByRole('dialog', { name: 'Korvex' });
+    await expect(panel).toBeVisible();
+    await expect(panel.getByTestId('alarm-panel-time')).toHaveText('9:01');
+    await expect(panel).toContainText('Time for push-ups');
+    await expect(panel.getByRole('button', { name: 'Stop' })).toBeVisible();
+    await page.screenshot({ path: '/tmp/issue-14/alarm_panel.png' });
+
+    // Stop lies over the dashboard: its tap must not reach what is beneath.
+    const box = (await panel.getByRole('button', { name: 'Stop' }).boundingBox())!;
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await expect(panel).toBeHidden();
+    await page.clock.runFor(1000);
+    await expect(page.locator('[data-route][aria-hidden="false"]')).toHaveAttribute(
+      'data-route',
+      '/home',
+    );
+    expect((await reminder.alarms()).map((a) => a.id)).toEqual([1, 2]);
+  });
+});

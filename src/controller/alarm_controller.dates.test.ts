@@ -210,3 +210,39 @@ it('a failed schedule shows the error snack bar', async () => {
   expect(warn).toHaveBeenCalled();
   warn.mockRestore();
 });
+
+describe('alarms leaving the list while the app runs', () => {
+  const day = (d: number) => new Date(2024, 5, d, 9, 1);
+
+  it('the last one left starts the chain again from its day; none left turns the reminder off', () => {
+    const { c } = start(new Date(2024, 5, 1, 8, 0), [
+      saved(0, day(1)),
+      saved(1, day(2)),
+      saved(2, day(3)),
+    ]);
+    p.alarm.expire(0, false);
+    expect(p.alarm.setCalls).toEqual([]);
+    p.alarm.expire(1, false);
+    expect(p.alarm.setCalls.map(local)).toEqual([
+      [0, 2024, 6, 3, 9, 1, 0],
+      [1, 2024, 6, 4, 9, 1, 0],
+      [2, 2024, 6, 5, 9, 1, 0],
+    ]);
+    expect(c.enabled).toBe(true);
+    p.alarm.saved.clear();
+    p.alarm.expire(9, false);
+    expect(c.enabled).toBe(false);
+  });
+
+  it('shows a ringing alarm that no notification shows, until it is stopped', () => {
+    const { c } = start(new Date(2024, 5, 1, 9, 1), [
+      saved(0, day(1)),
+      saved(1, day(2)),
+      saved(2, day(3)),
+    ]);
+    p.alarm.expire(0);
+    expect(c.ringingAlarm).toEqual({ title: 'Korvex', time: '9:01', body: 'Push-ups!' });
+    c.stopRinging();
+    expect(c.ringingAlarm).toBeNull();
+  });
+});

@@ -3,6 +3,14 @@ import { DateTimeHelper } from '../helper/date_time_helper';
 import { DialogHelper } from '../helper/dialog_helper';
 import { tr, Tr } from '../language/localization_service';
 import type { AlarmRepo } from '../repository/alarm_repo';
+import type { AlarmSettings } from '../platform/alarm/alarm_service';
+
+/** What the in-app alarm panel shows. */
+export interface RingingPanel {
+  title: string;
+  time: string;
+  body: string;
+}
 
 export interface TimeOfDay {
   hour: number;
@@ -31,17 +39,60 @@ export class AlarmController extends ChangeNotifier {
     const alarms = this._repo.getAlarms();
     if (alarms.length === 0) {
       this._time = DateTimeHelper.getCurrentDateTime();
-      return;
+    } else {
+      this._restore(alarms[0]);
+      // Only the last day is left: start the three-day chain again from it.
+      if (alarms.length === 1) this._schedule();
     }
-    const first = alarms[0];
+    // Alarms that rang or were missed while the app runs leave the list: the same rule applies.
+    this._repo.onExpired(() => this._topUp());
+    this._repo.subscribe(() => this._ringingChanged());
+  }
+
+  /** The alarm ringing now when no notification shows it (the app then shows it), or null. */
+  get ringingAlarm(): RingingPanel | null {
+    const r = this._repo.ringing();
+    if (!r || r.notified) return null;
+    return {
+      title: r.alarm.notificationTitle,
+      time: formatAlarmTime(r.alarm.dateTime),
+      body: r.alarm.notificationBody,
+    };
+  }
+
+  stopRinging(): void {
+    this._repo.stopRinging();
+  }
+
+  private _restore(first: AlarmSettings): void {
     this.label = first.notificationBody ?? '';
     this._time = new Date(first.dateTime);
     this.enabled = true;
     this.vibrate = first.vibrate;
     this.loopAudio = first.loopAudio;
     this.notification = first.warningNotificationOnKill;
-    // Only the last day is left: start the three-day chain again from it.
-    if (alarms.length === 1) this._schedule();
+  }
+
+  private _topUp(): void {
+    const alarms = this._repo.getAlarms();
+    if (alarms.length === 0) {
+      // All rung or missed: the reminder has ended, as a later start would show.
+      this.enabled = false;
+    } else if (alarms.length === 1) {
+      this._restore(alarms[0]);
+      this._schedule();
+    }
+    this.notify();
+  }
+
+  private _lastRinging: string | null = null;
+
+  private _ringingChanged(): void {
+    const panel = this.ringingAlarm;
+    const key = panel && `${panel.title} ${panel.time} ${panel.body}`;
+    if (key === this._lastRinging) return;
+    this._lastRinging = key;
+    this.notify();
   }
 
   get time(): Date {

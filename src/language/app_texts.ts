@@ -20,6 +20,7 @@ export const AppTexts = {
   alarmNotKept: 'It cannot keep the reminder after the app is closed.',
   alarmUnreadable:
     'A saved reminder could not be read; it was kept aside and may need to be set again.',
+  stopAlarm: 'Stop',
   alarmAppClosed: 'Korvex is closed: open it again so that your reminder can ring.',
 
   newVersionReady: 'A new version is ready',

@@ -1,5 +1,5 @@
 import { tr, Tr } from '../language/localization_service';
-import { Alarm, type AlarmSettings } from '../platform/alarm/alarm_service';
+import { Alarm, type AlarmSettings, type RingingAlarm } from '../platform/alarm/alarm_service';
 
 export const ALARM_ASSET = 'assets/alarm.mp3';
 export const ALARM_TITLE = 'Korvex';
@@ -55,6 +55,19 @@ export class AlarmRepo {
   /** Hears changes of `deliveryNotice`; returns the unsubscribe function. */
   subscribe(listener: () => void): () => void {
     return Alarm.get().subscribe(listener);
+  }
+
+  /** Hears alarms leaving the saved list by themselves (rung or missed). */
+  onExpired(listener: () => void): () => void {
+    return Alarm.get().onExpired(listener);
+  }
+
+  ringing(): RingingAlarm | null {
+    return Alarm.get().ringing();
+  }
+
+  stopRinging(): void {
+    Alarm.get().stopRinging();
   }
 
   stopAll(): Promise<void> {

@@ -1,7 +1,8 @@
-import { useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { CssBaseline, ThemeProvider } from '@mui/material';
 import type { Navigator } from '../framework/navigator';
-import { useNotifier } from '../framework/use_controller';
+import { useController, useNotifier } from '../framework/use_controller';
+import { AlarmController } from '../controller/alarm_controller';
 import { dialogHost } from '../helper/dialog_host';
 import { whenIdle } from '../framework/when_idle';
 import { appTheme } from './theme/app_theme';
@@ -29,6 +30,22 @@ function DeferredDialogLayer() {
   return DialogLayer ? <DialogLayer /> : null;
 }
 
+const AlarmPanel = lazy(() =>
+  import('./base/alarm_panel').then((m) => ({ default: m.AlarmPanel })),
+);
+
+/** The in-app alarm panel; its code loads the first time an alarm rings without a notification. */
+function DeferredAlarmPanel() {
+  const alarms = useController(AlarmController);
+  const [wanted, setWanted] = useState(false);
+  if (!wanted && alarms.ringingAlarm !== null) setWanted(true);
+  return wanted ? (
+    <Suspense fallback={null}>
+      <AlarmPanel />
+    </Suspense>
+  ) : null;
+}
+
 export function MyApp({ navigator }: { navigator: Navigator }) {
   useEffect(() => installOverscrollGuard(), []);
   return (
@@ -36,6 +53,7 @@ export function MyApp({ navigator }: { navigator: Navigator }) {
       <CssBaseline />
       <NavigatorView navigator={navigator} />
       <DeferredDialogLayer />
+      <DeferredAlarmPanel />
     </ThemeProvider>
   );
 }

@@ -12,6 +12,11 @@ export class AlarmNotifications {
     return 'Notification' in window;
   }
 
+  /** Whether a ringing alarm's notification can be shown now. */
+  get allowed(): boolean {
+    return this.supported && Notification.permission === 'granted';
+  }
+
   get blocked(): boolean {
     return this.supported && Notification.permission === 'denied';
   }
@@ -32,8 +37,9 @@ export class AlarmNotifications {
     );
   }
 
-  async show(alarm: AlarmSettings): Promise<void> {
-    if (!this.supported || Notification.permission !== 'granted') return;
+  /** Shows the ringing alarm's notification; false when none could be shown. */
+  async show(alarm: AlarmSettings): Promise<boolean> {
+    if (!this.allowed) return false;
     const options: NotificationOptions = {
       body: alarm.notificationBody,
       tag: `korvex-alarm-${alarm.id}`,
@@ -45,15 +51,17 @@ export class AlarmNotifications {
       const reg = await navigator.serviceWorker?.getRegistration();
       if (reg) {
         await reg.showNotification(alarm.notificationTitle, options);
-        return;
+        return true;
       }
       const n = new Notification(alarm.notificationTitle, options);
       n.onclick = () => {
         window.focus();
         if (alarm.stopOnNotificationOpen) this._opened(alarm.id);
       };
+      return true;
     } catch (e) {
       console.warn('reminder notification', e);
+      return false;
     }
   }
 

@@ -1,15 +1,33 @@
 import type { AlarmSettings } from './alarm_service';
 
-/** An alarm found this late (the app was closed or asleep) counts as rung, not rung now. */
-const LATE_GRACE_MS = 60_000;
-/** setTimeout cannot wait longer than this; longer waits are re-armed. */
-const MAX_WAIT_MS = 2_000_000_000;
+/** An alarm found this late (the app was closed or asleep) counts as missed, not rung now. */
+export const LATE_GRACE_MS = 60_000;
+/** Timers stop while a device sleeps: the clock is looked at again at least this often. */
+const CHECK_EVERY_MS = 15_000;
 
-/** One timer per alarm id, calling `onDue` at the alarm's time while the page is open. */
+/**
+ * Rings alarms by the wall clock while the page is open. Timers do not run while the device
+ * sleeps, so no timer waits for an alarm: the clock is read on a short tick and whenever the page
+ * is shown or focused, and an alarm is rung only within the late window, else it was missed.
+ */
 export class AlarmScheduler {
-  private readonly _timers = new Map<number, number>();
+  private readonly _armed = new Map<number, AlarmSettings>();
+  private _timer: number | undefined;
 
-  constructor(private readonly _onDue: (alarm: AlarmSettings) => void) {}
+  constructor(
+    private readonly _onDue: (alarm: AlarmSettings) => void,
+    private readonly _onMissed: (alarms: AlarmSettings[]) => void,
+  ) {}
+
+  /** Looks at the clock again whenever the page comes back. */
+  listen(): void {
+    const check = () => this.check();
+    document.addEventListener('visibilitychange', () => {
+      if (document.visibilityState === 'visible') check();
+    });
+    window.addEventListener('focus', check);
+    window.addEventListener('pageshow', check);
+  }
 
   /**
    * An alarm set for a time already passed (today's, when switched on later in the day) is kept
@@ -17,26 +35,44 @@ export class AlarmScheduler {
    * to be dropped (`false`), unless it is only just due.
    */
   arm(alarm: AlarmSettings, atStart: boolean): boolean {
-    this.disarm(alarm.id);
-    const wait = alarm.dateTime.getTime() - Date.now();
-    if (wait < 0 && !atStart) return true;
-    if (wait < -LATE_GRACE_MS) return false;
-    const t = window.setTimeout(
-      () => (wait > MAX_WAIT_MS ? this.arm(alarm, false) : this._due(alarm)),
-      Math.min(Math.max(wait, 0), MAX_WAIT_MS),
-    );
-    this._timers.set(alarm.id, t);
+    this._armed.delete(alarm.id);
+    const late = Date.now() - alarm.dateTime.getTime();
+    if (late > 0 && !atStart) {
+      this._plan();
+      return true;
+    }
+    if (late > LATE_GRACE_MS) return false;
+    this._armed.set(alarm.id, alarm);
+    this._plan();
     return true;
   }
 
   disarm(id: number): void {
-    const t = this._timers.get(id);
-    if (t !== undefined) window.clearTimeout(t);
-    this._timers.delete(id);
+    this._armed.delete(id);
+    this._plan();
   }
 
-  private _due(alarm: AlarmSettings): void {
-    this._timers.delete(alarm.id);
-    this._onDue(alarm);
+  /** Rings what is due now, drops what was missed, and waits for the next one. */
+  check(): void {
+    const now = Date.now();
+    const missed: AlarmSettings[] = [];
+    for (const alarm of [...this._armed.values()].sort((a, b) => +a.dateTime - +b.dateTime)) {
+      const late = now - alarm.dateTime.getTime();
+      if (late < 0) continue;
+      this._armed.delete(alarm.id);
+      if (late <= LATE_GRACE_MS) this._onDue(alarm);
+      else missed.push(alarm);
+    }
+    if (missed.length > 0) this._onMissed(missed);
+    this._plan();
+  }
+
+  private _plan(): void {
+    window.clearTimeout(this._timer);
+    this._timer = undefined;
+    if (this._armed.size === 0) return;
+    const next = Math.min(...[...this._armed.values()].map((a) => a.dateTime.getTime()));
+    const wait = Math.min(Math.max(next - Date.now(), 0), CHECK_EVERY_MS);
+    this._timer = window.setTimeout(() => this.check(), wait);
   }
 }

@@ -16,6 +16,12 @@ export interface AlarmSettings {
   stopOnNotificationOpen: boolean;
 }
 
+/** The alarm ringing now, and whether a notification shows it. */
+export interface RingingAlarm {
+  alarm: AlarmSettings;
+  notified: boolean;
+}
+
 /** Holds the reminder's alarms: scheduled by id, listed, stopped. */
 export interface AlarmService {
   /** Loads the saved alarms; called once at start-up before anything else uses the service. */
@@ -28,8 +34,14 @@ export interface AlarmService {
   stopAll(): Promise<void>;
   /** What this platform will not deliver (e.g. nothing while the app is closed), or null. */
   deliveryNotice(): string | null;
-  /** Called when `deliveryNotice` or the saved alarms change. */
+  /** Called when `deliveryNotice`, the saved alarms or the ringing alarm change. */
   subscribe(listener: () => void): () => void;
+  /** Called after alarms left the saved list by themselves (rung, or missed while asleep). */
+  onExpired(listener: () => void): () => void;
+  /** The alarm ringing now, or null. */
+  ringing(): RingingAlarm | null;
+  /** Silences the ringing alarm. */
+  stopRinging(): void;
 }
 
 export const Alarm = new Port<AlarmService>('AlarmService');

@@ -1,4 +1,4 @@
-import type { AlarmService, AlarmSettings } from './alarm_service';
+import type { AlarmService, AlarmSettings, RingingAlarm } from './alarm_service';
 
 /** Keeps alarms in a map; tests seed `saved` and read `setCalls`. */
 export class MemoryAlarmService implements AlarmService {
@@ -6,7 +6,9 @@ export class MemoryAlarmService implements AlarmService {
   readonly setCalls: AlarmSettings[] = [];
   stopAllCalls = 0;
   notice: string | null = null;
+  ringingNow: RingingAlarm | null = null;
   private readonly _listeners = new Set<() => void>();
+  private readonly _expiredListeners = new Set<() => void>();
 
   constructor(initial: AlarmSettings[] = []) {
     for (const a of initial) this.saved.set(a.id, a);
@@ -43,6 +45,29 @@ export class MemoryAlarmService implements AlarmService {
     this._listeners.add(listener);
     return () => this._listeners.delete(listener);
   };
+
+  onExpired = (listener: () => void): (() => void) => {
+    this._expiredListeners.add(listener);
+    return () => this._expiredListeners.delete(listener);
+  };
+
+  ringing(): RingingAlarm | null {
+    return this.ringingNow;
+  }
+
+  stopRinging(): void {
+    this.ringingNow = null;
+    this._changed();
+  }
+
+  /** Tests: the alarm of `id` rings (or was missed, `rings` false) and leaves the saved list. */
+  expire(id: number, rings = true): void {
+    const alarm = this.saved.get(id);
+    this.saved.delete(id);
+    if (alarm && rings) this.ringingNow = { alarm, notified: false };
+    this._changed();
+    this._expiredListeners.forEach((l) => l());
+  }
 
   private _changed(): void {
     this._listeners.forEach((l) => l());

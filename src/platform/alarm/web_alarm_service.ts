@@ -1,4 +1,4 @@
-import type { AlarmService, AlarmSettings } from './alarm_service';
+import type { AlarmService, AlarmSettings, RingingAlarm } from './alarm_service';
 import { AlarmNotifications } from './alarm_notifications';
 import { AlarmPersistence } from './alarm_persistence';
 import { AlarmRinger } from './alarm_ringer';
@@ -13,9 +13,14 @@ import { AppTexts } from '../../language/app_texts';
 export class WebAlarmService implements AlarmService {
   private readonly _alarms = new Map<number, AlarmSettings>();
   private readonly _listeners = new Set<() => void>();
+  private readonly _expiredListeners = new Set<() => void>();
   private readonly _persistence = new AlarmPersistence();
-  private readonly _scheduler = new AlarmScheduler((alarm) => this._ring(alarm));
-  private readonly _ringer = new AlarmRinger();
+  private readonly _scheduler = new AlarmScheduler(
+    (alarm) => this._ring(alarm),
+    (missed) => this._missed(missed),
+  );
+  private readonly _ringer = new AlarmRinger(() => this._changed());
+  private _notified = false;
   private readonly _notifications = new AlarmNotifications((id) => this._opened(id));
   private _persistent = true;
   private _unreadable = false;
@@ -29,6 +34,7 @@ export class WebAlarmService implements AlarmService {
     for (const a of [...this._alarms.values()]) this._arm(a, true);
     if (this._alarms.size !== before) await this._save().catch(() => {});
     this._notifications.listen();
+    this._scheduler.listen();
     window.addEventListener('pagehide', () => this._notifications.warnOnClose(this.getAlarms()));
   }
 
@@ -71,6 +77,20 @@ export class WebAlarmService implements AlarmService {
     return () => this._listeners.delete(listener);
   };
 
+  onExpired = (listener: () => void): (() => void) => {
+    this._expiredListeners.add(listener);
+    return () => this._expiredListeners.delete(listener);
+  };
+
+  ringing(): RingingAlarm | null {
+    const alarm = this._ringer.ringing;
+    return alarm ? { alarm, notified: this._notified } : null;
+  }
+
+  stopRinging(): void {
+    this._ringer.stop();
+  }
+
   private _changed(): void {
     this._listeners.forEach((l) => l());
   }
@@ -89,8 +109,26 @@ export class WebAlarmService implements AlarmService {
     // A rung alarm is done: it leaves the saved list.
     this._alarms.delete(alarm.id);
     void this._save().catch((e: unknown) => console.warn('alarms not saved', e));
+    // Without a notification the app shows the ringing alarm itself.
+    this._notified = this._notifications.allowed;
     this._ringer.ring(alarm);
-    void this._notifications.show(alarm);
+    void this._notifications.show(alarm).then((shown) => {
+      if (shown || this._ringer.ringing !== alarm) return;
+      this._notified = false;
+      this._changed();
+    });
+    this._expired();
+  }
+
+  /** Alarms whose time passed while the device slept are dropped, not rung late. */
+  private _missed(alarms: AlarmSettings[]): void {
+    for (const a of alarms) this._alarms.delete(a.id);
+    void this._save().catch((e: unknown) => console.warn('alarms not saved', e));
+    this._expired();
+  }
+
+  private _expired(): void {
+    this._expiredListeners.forEach((l) => l());
   }
 
   private _opened(id: number): void {
