@@ -1,5 +1,5 @@
 // Builds the production bundle, prints the first screen's JavaScript (gzip) and the Lighthouse
-// mobile performance score. Not part of the tests. Usage: node scripts/lighthouse.mjs
+// mobile performance and accessibility scores. Not part of the tests. Usage: node scripts/lighthouse.mjs
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
@@ -8,6 +8,7 @@ import { join } from 'node:path';
 const LIGHTHOUSE = 'lighthouse@12.8.2';
 const JS_BUDGET_KB = 150;
 const SCORE_TARGET = 0.9;
+const A11Y_TARGET = 0.95;
 const port = Number(process.env.LH_PORT ?? 4314);
 const chrome = process.env.CHROME_PATH ?? '/usr/bin/chromium';
 const dist = 'dist';
@@ -121,7 +122,7 @@ function lighthouse(extraFlags, label) {
         '--yes',
         LIGHTHOUSE,
         url,
-        '--only-categories=performance',
+        '--only-categories=performance,accessibility',
         '--form-factor=mobile',
         '--output=json',
         `--output-path=${out}`,
@@ -147,6 +148,12 @@ function lighthouse(extraFlags, label) {
   }
   const scores = reports.map((r) => r.categories.performance.score).join(', ');
   console.log(`  performance score: ${report.categories.performance.score} (median of ${scores}; target >= ${SCORE_TARGET})`);
+  const a11y = report.categories.accessibility;
+  console.log(`  accessibility score: ${a11y.score} (target >= ${A11Y_TARGET})`);
+  for (const ref of a11y.auditRefs) {
+    const audit = a[ref.id];
+    if (ref.weight > 0 && audit.score !== null && audit.score < 1) console.log(`    failing: ${audit.title}`);
+  }
   if (report.runWarnings?.length) console.log(`  warnings: ${report.runWarnings.join(' | ')}`);
   return report;
 }
