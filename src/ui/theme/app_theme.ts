@@ -9,34 +9,31 @@ export const focusRing = {
 
 const MIN_TOUCH = 48;
 
+/** A box of at least 48 x 48 (or its element's size) centred on its element. */
+function centredTouchBox() {
+  return {
+    left: '50%',
+    top: '50%',
+    width: `max(100%, ${MIN_TOUCH}px)`,
+    height: `max(100%, ${MIN_TOUCH}px)`,
+    transform: 'translate(-50%, -50%)',
+  } as const;
+}
+
 /**
  * A touch area of at least 48 x 48 around a smaller control, without changing what it draws:
  * an invisible box centred on it. The control needs `position: relative` (given here).
  */
 export const touchTarget = {
   position: 'relative',
-  '&::after': {
-    content: '""',
-    position: 'absolute',
-    left: '50%',
-    top: '50%',
-    width: `max(100%, ${MIN_TOUCH}px)`,
-    height: `max(100%, ${MIN_TOUCH}px)`,
-    transform: 'translate(-50%, -50%)',
-  },
+  '&::after': { content: '""', position: 'absolute', ...centredTouchBox() },
 } as const;
 
 /** How far a drop-down's touch area reaches above and below its text (4 + 5 px of padding). */
 const SELECT_GROWTH = 10;
 
 /** The same for the hidden input that takes the taps of a check box or switch. */
-const inputTouchTarget = {
-  left: '50%',
-  top: '50%',
-  width: `max(100%, ${MIN_TOUCH}px)`,
-  height: `max(100%, ${MIN_TOUCH}px)`,
-  transform: 'translate(-50%, -50%)',
-} as const;
+const inputTouchTarget = centredTouchBox();
 
 export const AppColors = {
   primary: green[500],
