@@ -28,12 +28,21 @@ async function install(page: Page, url: string): Promise<void> {
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
 }
 
-/** Asks the browser to look for a new service worker, as it does by itself from time to time. */
-const lookForUpdate = (page: Page) =>
-  page.evaluate(async () => {
+/**
+ * Asks the browser to look for a new service worker, as it does by itself from time to time;
+ * `untilWaiting` also waits until the new build has been fetched and waits to take over.
+ */
+async function lookForUpdate(page: Page, { untilWaiting = false } = {}): Promise<void> {
+  await page.evaluate(async () => {
     const reg = await navigator.serviceWorker.getRegistration();
     await reg?.update();
   });
+  if (!untilWaiting) return;
+  await page.waitForFunction(async () => {
+    const reg = await navigator.serviceWorker.getRegistration();
+    return reg?.waiting != null;
+  });
+}
 
 let newer: ReturnType<typeof makeNewerBuild>;
 test.beforeEach(() => {
@@ -64,11 +73,7 @@ test('a new build that waits takes over at the next start', async ({ page }) => 
   const server = await buildServer(FIRST_BUILD);
   await install(page, server.url);
   server.serve(newer.dir);
-  await lookForUpdate(page);
-  await page.waitForFunction(async () => {
-    const reg = await navigator.serviceWorker.getRegistration();
-    return reg?.waiting != null;
-  });
+  await lookForUpdate(page, { untilWaiting: true });
   await page.reload();
   await expect.poll(() => runningBuild(page), INSTALL_TIME).toBe('2');
   await expect(page.getByRole('button', { name: 'Get started' })).toBeVisible();
@@ -107,11 +112,7 @@ test('on the web, Update starts a newer build instead of opening the store, or s
   );
   // A newer build the browser has fetched meanwhile.
   server.serve(newer.dir);
-  await lookForUpdate(page);
-  await page.waitForFunction(async () => {
-    const reg = await navigator.serviceWorker.getRegistration();
-    return reg?.waiting != null;
-  });
+  await lookForUpdate(page, { untilWaiting: true });
   await update.click();
   await expect.poll(() => runningBuild(page), INSTALL_TIME).toBe('2');
   await expect(page.getByText('Upgrade Application')).toBeVisible();

@@ -208,16 +208,23 @@ test.describe('alarms by the wall clock', () => {
     });
   }
 
-  test('an alarm whose time passed while the device slept is dropped, not rung late; the chain is topped up', async ({
-    page,
-  }) => {
-    await page.clock.install({ time: new Date('2024-06-01T07:00:00+07:00') });
+  /** Home after the first run, with the reminder switched on for 9:01 (labelled, if given). */
+  async function reminderAt901(page: import('@playwright/test').Page, now: string, label = '') {
+    await page.clock.install({ time: new Date(now) });
     await openApp(page);
     await seedStore(page, { isFTU: true });
     const reminder = new ReminderPage(page);
     await reminder.open();
     await reminder.pickTime(9, 1);
+    if (label) await reminder.label.fill(label);
     await reminder.toggle.check();
+    return reminder;
+  }
+
+  test('an alarm whose time passed while the device slept is dropped, not rung late; the chain is topped up', async ({
+    page,
+  }) => {
+    const reminder = await reminderAt901(page, '2024-06-01T07:00:00+07:00');
     const saved = async () => (await reminder.alarms()).map((a) => [a.id, local(a.dateTime)]);
     const panel = page.getByRole('dialog', { name: 'Korvex' });
 
@@ -245,14 +252,7 @@ test.describe('alarms by the wall clock', () => {
   test('without notifications the ringing alarm shows in the app; the stopping tap does nothing else', async ({
     page,
   }) => {
-    await page.clock.install({ time: new Date('2024-06-01T09:00:10+07:00') });
-    await openApp(page);
-    await seedStore(page, { isFTU: true });
-    const reminder = new ReminderPage(page);
-    await reminder.open();
-    await reminder.pickTime(9, 1);
-    await reminder.label.fill('Time for push-ups');
-    await reminder.toggle.check();
+    const reminder = await reminderAt901(page, '2024-06-01T09:00:10+07:00', 'Time for push-ups');
     await page.goBack();
     const practice = page.getByRole('button', { name: 'Practice', exact: true });
     await expect(practice).toBeVisible();
@@ -263,6 +263,8 @@ test.describe('alarms by the wall clock', () => {
     await expect(panel.getByTestId('alarm-panel-time')).toHaveText('9:01');
     await expect(panel).toContainText('Time for push-ups');
     await expect(panel.getByRole('button', { name: 'Stop' })).toBeVisible();
+    // Once it has faded in.
+    await expect.poll(() => panel.evaluate(() => document.getAnimations().length)).toBe(0);
     await page.screenshot({ path: '/tmp/issue-14/alarm_panel.png' });
 
     // Stop lies over the dashboard: its tap must not reach what is beneath.
