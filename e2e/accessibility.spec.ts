@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { currentRoute, openApp, seedStore } from './support/app';
 import { expectAccessible } from './support/axe';
 import { openHome } from './support/home_page';
@@ -9,9 +9,6 @@ import { PlayTogether } from './support/community';
 import { PracticePage } from './support/practice_page';
 
 // Every screen of the app, in the order a user meets them, checked by axe.
-
-const push = (page: Page, route: string) =>
-  page.evaluate((r) => void window.__korvex.nav().push(r), route);
 
 test('welcome, questionnaire and plan', async ({ page }) => {
   await openApp(page);
@@ -133,4 +130,15 @@ test('update required', async ({ page }) => {
   await expectAccessible(page, 'update required');
 });
 
-void push;
+for (const [locale, lang] of [
+  ['vi-VN', 'vi'],
+  ['en-US', 'en'],
+] as const) {
+  test.describe(`device language ${locale}`, () => {
+    test.use({ locale });
+    test(`the page is marked as "${lang}"`, async ({ page }) => {
+      await openApp(page);
+      await expect(page.locator('html')).toHaveAttribute('lang', lang);
+    });
+  });
+}
