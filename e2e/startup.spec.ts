@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { currentRoute, openApp, seedStore } from './support/app';
+import { recordFrames, splashFramesBefore } from './support/frames';
 
 test('a fresh profile lands on the welcome screen', async ({ page }) => {
   await openApp(page);
@@ -42,4 +43,29 @@ test('a hanging IndexedDB reaches the first screen within 3 s, saying nothing wi
   await expect(page.getByRole('alert')).toContainText(
     'This browser does not let Korvex save data here: nothing you do will be kept.',
   );
+});
+
+test.describe('no screen waits behind the start-up picture', () => {
+  test.beforeEach(async ({ page }) => {
+    await recordFrames(page);
+    await openApp(page);
+    await seedStore(page, { isFTU: true });
+  });
+
+  test('a warm start shows it for one frame at most before the dashboard', async ({ page }) => {
+    await page.reload();
+    expect(await splashFramesBefore(page, '/home')).toBeLessThanOrEqual(1);
+  });
+
+  for (const [button, route] of [
+    ['Practice', '/practice'],
+    ['Professional training', '/lesson'],
+  ]) {
+    test(`${button} opens straight from the dashboard`, async ({ page }) => {
+      await splashFramesBefore(page, '/home');
+      const since = await page.evaluate(() => performance.now());
+      await page.getByRole('button', { name: button, exact: true }).click();
+      expect(await splashFramesBefore(page, route, since)).toBe(0);
+    });
+  }
 });
