@@ -18,3 +18,36 @@ test('after one visit the app starts with no network', async ({ page }) => {
   await page.reload();
   await expect(currentRoute(page)).toHaveAttribute('data-route', '/get-started');
 });
+
+test('offline after one visit, the text is drawn in the app’s font as it was online', async ({
+  page,
+}) => {
+  const { server, url } = await serveBuild();
+  await page.goto(url);
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await page.reload();
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  const welcome = currentRoute(page);
+  const drawn = async () => {
+    await expect(welcome).toHaveAttribute('data-route', '/get-started');
+    await page.evaluate(() => document.fonts.ready);
+    return welcome.screenshot({ animations: 'disabled' });
+  };
+  const robotoFaces = () =>
+    page.evaluate(
+      () =>
+        [...document.fonts].filter((f) => f.family.includes('Roboto') && f.status === 'loaded')
+          .length,
+    );
+  const online = await drawn();
+  expect(await robotoFaces()).toBeGreaterThan(0);
+
+  server.closeAllConnections();
+  await new Promise((r) => server.close(r));
+  await page.reload();
+  const offline = await drawn();
+  expect(await robotoFaces()).toBeGreaterThan(0);
+  expect(offline.equals(online)).toBe(true);
+});
