@@ -1,13 +1,16 @@
-// Builds the production bundle, prints the first screen's JavaScript (gzip) and the Lighthouse
-// mobile performance and accessibility scores. Not part of the tests. Usage: node scripts/lighthouse.mjs
+// Builds the production bundle, prints the first screens' JavaScript (gzip) and the Lighthouse
+// mobile performance and accessibility scores, and exits with 1 when one is past its target.
+// Not part of the tests (npm run bench:startup measures the JavaScript from a real page load).
+// Usage: node scripts/lighthouse.mjs
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
+import { seedReturningUser } from './returning_user.mjs';
 
 const LIGHTHOUSE = 'lighthouse@12.8.2';
-const JS_BUDGET_KB = 150;
-const SCORE_TARGET = 0.9;
+const JS_BUDGET_KB = 130;
+const SCORE_TARGET = 0.95;
 const A11Y_TARGET = 0.95;
 const port = Number(process.env.LH_PORT ?? 4314);
 const chrome = process.env.CHROME_PATH ?? '/usr/bin/chromium';
@@ -20,53 +23,69 @@ function run(cmd) {
 
 run('npx vite build --manifest --logLevel warn');
 
-// The first screen: the entry and, since start-up preloads it, the home screen, each with
-// everything it imports statically. Lazy chunks (the chart, remote SDKs, other routes) are not counted.
+// A first screen: the entry and the screen's route chunk, each with everything it imports
+// statically. Lazy chunks (the chart, remote SDKs, other routes) are not counted.
 const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8'));
-const initial = new Set();
-function collect(key) {
-  const chunk = manifest[key];
-  if (!chunk || initial.has(chunk.file)) return;
-  initial.add(chunk.file);
-  for (const dep of chunk.imports ?? []) collect(dep);
+function firstScreen(screen) {
+  const files = new Set();
+  const collect = (key) => {
+    const chunk = manifest[key];
+    if (!chunk || files.has(chunk.file)) return;
+    files.add(chunk.file);
+    for (const dep of chunk.imports ?? []) collect(dep);
+  };
+  for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) collect(key);
+  collect(screen);
+  return [...files].filter((f) => f.endsWith('.js'));
 }
-for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) collect(key);
-collect('src/ui/screen/home/home_screen.tsx');
 
-let total = 0;
-const rows = [];
-for (const file of initial) {
-  if (!file.endsWith('.js')) continue;
-  const size = gzipSync(readFileSync(join(dist, file)), { level: 9 }).length;
-  total += size;
-  rows.push([file, size]);
+const failures = [];
+for (const [label, screen] of [
+  ['new user (welcome)', 'src/ui/screen/get-started/get_started_screen.tsx'],
+  ['returning user (dashboard)', 'src/ui/screen/home/home_screen.tsx'],
+]) {
+  const rows = firstScreen(screen)
+    .map((file) => [file, gzipSync(readFileSync(join(dist, file)), { level: 9 }).length])
+    .sort((a, b) => b[1] - a[1]);
+  const total = rows.reduce((sum, [, size]) => sum + size, 0);
+  console.log(`\nFirst screen JavaScript (gzip), ${label}:`);
+  for (const [file, size] of rows) console.log(`  ${(size / 1024).toFixed(1).padStart(7)} kB  ${file}`);
+  console.log(`  total ${(total / 1024).toFixed(1)} kB (target <= ${JS_BUDGET_KB} kB)`);
+  if (total > JS_BUDGET_KB * 1024) failures.push(`${label}: ${(total / 1024).toFixed(1)} kB of JavaScript`);
+  const heavy = rows.filter(([file]) => /recharts|firebase/i.test(file)).map(([file]) => file);
+  if (heavy.length) failures.push(`${label}: chart or remote SDK code in the first screen: ${heavy}`);
 }
-rows.sort((a, b) => b[1] - a[1]);
-console.log('\nFirst screen JavaScript (gzip):');
-for (const [file, size] of rows) console.log(`  ${(size / 1024).toFixed(1).padStart(7)} kB  ${file}`);
-const lazyHeavy = Object.values(manifest)
-  .filter((c) => /recharts|firebase/i.test(JSON.stringify(c)) && initial.has(c.file))
-  .map((c) => c.file);
-console.log(`  total ${(total / 1024).toFixed(1)} kB (target < ${JS_BUDGET_KB} kB)`);
-if (lazyHeavy.length) console.log(`  WARNING: chart or remote SDK code in the first screen: ${lazyHeavy}`);
 
-if (!existsSync(chrome)) {
-  console.log(`\nLighthouse not run: no Chromium at ${chrome} (set CHROME_PATH).`);
+/** Prints what is past its target and exits with 1 if anything is. */
+function finish() {
+  stop();
+  if (failures.length) {
+    console.log(`\nPast the targets:\n  ${failures.join('\n  ')}`);
+    process.exit(1);
+  }
+  console.log('\nAll targets met.');
   process.exit(0);
 }
 
-const server = spawn(
-  'npx',
-  ['vite', 'preview', '--port', String(port), '--strictPort', '--host', '127.0.0.1'],
-  { stdio: 'ignore', detached: true },
-);
 const stop = () => {
   try {
-    process.kill(-server.pid);
+    if (server) process.kill(-server.pid);
   } catch {
     // already gone
   }
 };
+let server = null;
+
+if (!existsSync(chrome)) {
+  failures.push(`Lighthouse not run: no Chromium at ${chrome} (set CHROME_PATH)`);
+  finish();
+}
+
+server = spawn(
+  'npx',
+  ['vite', 'preview', '--port', String(port), '--strictPort', '--host', '127.0.0.1'],
+  { stdio: 'ignore', detached: true },
+);
 process.on('exit', stop);
 
 const url = `http://127.0.0.1:${port}/`;
@@ -87,24 +106,10 @@ async function returningUserProfile() {
   rmSync(dir, { recursive: true, force: true });
   const { chromium } = await import('@playwright/test');
   const context = await chromium.launchPersistentContext(dir, { executablePath: chrome, headless: true });
+  await seedReturningUser(context, url);
   const page = await context.newPage();
   await page.goto(url);
-  await page.waitForTimeout(1500);
-  await page.evaluate(
-    () =>
-      new Promise((resolve, reject) => {
-        const open = indexedDB.open('korvex-store');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const tx = open.result.transaction('journal', 'readwrite');
-          tx.objectStore('journal').add({ key: 'isFTU', value: true });
-          tx.oncomplete = () => resolve(undefined);
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-  );
-  await page.reload();
-  await page.waitForTimeout(1500);
+  await page.waitForFunction(() => document.querySelector('[data-route="/home"]') !== null);
   const route = await page.evaluate(() => location.hash);
   await context.close();
   return { dir, route };
@@ -158,16 +163,31 @@ function lighthouse(extraFlags, label) {
   return report;
 }
 
-if (lighthouse({}, 'first visit') !== null) {
+/** Runs Lighthouse and notes a median score below the target (or a run that failed). */
+function check(flags, label) {
+  const report = lighthouse(flags, label);
+  if (report === null) failures.push(`${label}: Lighthouse did not run`);
+  else {
+    if (report.categories.performance.score < SCORE_TARGET) {
+      failures.push(`${label}: performance ${report.categories.performance.score}`);
+    }
+    if (report.categories.accessibility.score < A11Y_TARGET) {
+      failures.push(`${label}: accessibility ${report.categories.accessibility.score}`);
+    }
+  }
+  return report;
+}
+
+if (check({}, 'first visit') !== null) {
   const profile = await returningUserProfile().catch((e) => {
-    console.log(`\nNo returning-user profile: ${e.message}`);
+    failures.push(`no returning-user profile: ${e.message}`);
     return null;
   });
   if (profile) {
-    lighthouse(
+    check(
       { chrome: `--user-data-dir=${profile.dir}`, lighthouse: ['--disable-storage-reset'] },
       `returning user (opened on ${profile.route})`,
     );
   }
 }
-stop();
+finish();
