@@ -2,6 +2,7 @@ import { registry, type Type } from './framework/registry';
 import { nav } from './framework/navigator';
 import { Store } from './platform/store/key_value_store';
 import { ProximitySwitch } from './platform/sensor/switchable_proximity_sensor';
+import { CameraBinding } from './binding/camera_binding';
 import { installProximity } from './platform/adapters';
 import { RealtimeDatabase } from './platform/realtime_db/realtime_db';
 import { DeferredRealtimeDb } from './platform/deferred_backend';
@@ -37,7 +38,10 @@ export function installTestHooks(): void {
     nav,
     store: () => Store.get(),
     // The app's camera sensor: tests and the benchmark watch its frames.
-    camera: () => ProximitySwitch.get().camera,
+    camera: () => {
+      CameraBinding();
+      return ProximitySwitch.get().camera;
+    },
     // The community database in use (local in e2e builds), to seed other users.
     db: () => {
       const db = RealtimeDatabase.get();

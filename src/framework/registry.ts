@@ -56,7 +56,7 @@ export class Registry {
   }
 
   /** Runs `fn` so that everything it registers belongs to `scope`. */
-  inScope(scope: symbol, fn: () => void): void {
+  inScope(scope: symbol | null, fn: () => void): void {
     const previous = this._scope;
     this._scope = scope;
     try {

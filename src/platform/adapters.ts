@@ -6,7 +6,6 @@ import { IndexedDbStore } from './store/indexed_db_store';
 import { MemoryStore } from './store/memory_store';
 import { OPEN_TIMEOUT_MS } from './open_timeout';
 import { Proximity, type ProximitySensor } from './sensor/proximity_sensor';
-import { CameraProximitySensor } from './sensor/camera_proximity_sensor';
 import { ProximitySwitch, SwitchableProximitySensor } from './sensor/switchable_proximity_sensor';
 import { DefaultFirebaseOptions } from '../firebase_options';
 import { Auth } from './auth/auth_service';
@@ -126,10 +125,10 @@ function e2ePackageInfo(real: PackageInfo): PackageInfo {
 
 /**
  * The device's proximity sensor where the platform has one, the front camera while the user
- * counts with it; taps on the screen count in any case.
+ * counts with it (installed by the first counting screen); taps on the screen count in any case.
  */
 export function installProximity(device: ProximitySensor): void {
-  const sensor = new SwitchableProximitySensor(device, new CameraProximitySensor());
+  const sensor = new SwitchableProximitySensor(device);
   Proximity.set(sensor);
   ProximitySwitch.set(sensor);
 }

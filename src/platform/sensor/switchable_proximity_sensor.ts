@@ -11,10 +11,24 @@ export class SwitchableProximitySensor implements ProximitySensor {
   private readonly _subs = new Set<{ listener: ProximityListener; cancel: () => void }>();
   private _useCamera = false;
 
+  /** The camera's code loads with the first counting screen, which installs it here. */
   constructor(
     readonly device: ProximitySensor,
-    readonly camera: CameraSensor,
+    private _camera: CameraSensor | null = null,
   ) {}
+
+  get hasCamera(): boolean {
+    return this._camera !== null;
+  }
+
+  get camera(): CameraSensor {
+    if (!this._camera) throw new Error('The camera sensor is not installed');
+    return this._camera;
+  }
+
+  set camera(camera: CameraSensor) {
+    this._camera = camera;
+  }
 
   get useCamera(): boolean {
     return this._useCamera;
@@ -47,7 +61,7 @@ export class SwitchableProximitySensor implements ProximitySensor {
   }
 
   private get _source(): ProximitySensor {
-    return this._useCamera ? this.camera : this.device;
+    return this._useCamera && this._camera ? this._camera : this.device;
   }
 }
 
