@@ -60,7 +60,7 @@ function frameRecorder() {
     const top = document.querySelector('[data-route][aria-hidden="false"]');
     window.__frames.push({
       t: performance.now(),
-      splash: icon && !buttons,
+      splash: icon && !buttons && top !== null,
       route: top && top.querySelector('button, [role="button"]') ? top.getAttribute('data-route') : null,
     });
     requestAnimationFrame(tick);

@@ -60,7 +60,7 @@ async function start(): Promise<void> {
   };
   // The first screen's code loads while the other start-up steps run: home after the first
   // run, the welcome screen before it.
-  void appNav.preload('/home');
+  const firstScreenCode = appNav.preload('/home');
   const notices: string[] = [];
   if (!store.persistent) {
     notices.push(AppTexts.storeUnavailable);
@@ -112,6 +112,10 @@ async function start(): Promise<void> {
     installTestHooks();
   }
 
+  // The start-up picture stands for the steps above, not for fetching the first screen's code:
+  // the first render waits for that code, and the move to it posted above has then run.
+  await firstScreenCode;
+  await appNav.settled();
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <MyApp navigator={appNav} />

@@ -14,8 +14,9 @@ declare global {
 }
 
 /**
- * From the page's first frame on, notes in every frame whether the start-up picture (the app
- * icon with no button anywhere) is up, and which route's screen shows a button.
+ * From the page's first frame on, notes in every frame whether the app shows the start-up
+ * picture (a route is rendered, yet only the app icon and no button is on screen), and which
+ * route's screen shows a button.
  */
 export async function recordFrames(page: Page): Promise<void> {
   await page.addInitScript(() => {
@@ -28,9 +29,10 @@ export async function recordFrames(page: Page): Promise<void> {
       const buttons = [...document.querySelectorAll('button, [role="button"]')].some(visible);
       const icon = [...document.querySelectorAll('img[src*="app_icon"]')].some(visible);
       const top = document.querySelector('[data-route][aria-hidden="false"]');
+      // Before the app's first render the page's own picture stands for loading its code.
       window.__frames.push({
         t: performance.now(),
-        splash: icon && !buttons,
+        splash: icon && !buttons && top !== null,
         route: top?.querySelector('button, [role="button"]')
           ? top.getAttribute('data-route')
           : null,

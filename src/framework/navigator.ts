@@ -135,6 +135,11 @@ export class Navigator<T extends string = RouteTarget> extends ChangeNotifier {
     );
   }
 
+  /** Completes once no navigation is waiting for code. */
+  async settled(): Promise<void> {
+    while (this._queue) await this._queue;
+  }
+
   /** Called when a route's code cannot be fetched (offline, or the app was updated meanwhile). */
   onLoadError: (error: unknown) => void = (e) => console.error('route not loaded', e);
 
