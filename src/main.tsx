@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { Navigator, setAppNavigator } from './framework/navigator';
 import { bindBrowserHistory } from './framework/browser_history';
 import { registry } from './framework/registry';
+import { afterFirstScreen } from './framework/when_idle';
 import { AppRoute } from './util/app_route';
 import { AppBinding } from './binding/app_binding';
 import {
@@ -34,6 +35,15 @@ import { AppHelper } from './helper/app_helper';
 /** The account chooser's code (text fields and lists) loads only when someone signs in. */
 const chooseLocalAccount: AccountChooser = async (accounts) =>
   (await import('./ui/base/account_chooser_dialog')).chooseLocalAccount(accounts);
+
+const COUNTING_ROUTES = [
+  '/practice',
+  '/reward',
+  '/lesson',
+  '/detail',
+  '/practice-lesson',
+  '/lesson-result',
+] as const;
 
 async function start(): Promise<void> {
   // A new build waiting to take over does so now, before anything is opened.
@@ -121,6 +131,11 @@ async function start(): Promise<void> {
       <MyApp navigator={appNav} />
     </StrictMode>,
   );
+  // The counting and programme screens open from the dashboard: their code loads once the first
+  // screen is up, so each opens within a frame or two.
+  afterFirstScreen(() => {
+    for (const route of COUNTING_ROUTES) void appNav.preload(route);
+  });
   // Shown once the app is on screen.
   setTimeout(() => notices.forEach((n) => DialogHelper.showSnackBar(n)), 500);
   AppHelper.offerNewBuilds();
