@@ -1,7 +1,8 @@
 import { DEFAULT_DETECTOR_OPTIONS, type BrightnessDetectorOptions } from './brightness_detector';
 
-export type Sensitivity = 'low' | 'normal' | 'high';
-export const SENSITIVITIES: readonly Sensitivity[] = ['low', 'normal', 'high'];
+import type { Sensitivity } from './sensitivity_level';
+
+export { SENSITIVITIES, type Sensitivity } from './sensitivity_level';
 
 /** How far each choice moves the near ratio: higher counts a face that blocks less light. */
 const SHIFT: Record<Sensitivity, number> = { low: -0.1, normal: 0, high: 0.1 };
