@@ -278,4 +278,28 @@ test.describe('alarms by the wall clock', () => {
     );
     expect((await reminder.alarms()).map((a) => a.id)).toEqual([1, 2]);
   });
+
+  test('a tap on the dark area around the ringing panel only stops the alarm', async ({ page }) => {
+    // The alarm sound never ends here, so the panel waits for the tap however slow the run.
+    await page.addInitScript(() => {
+      HTMLMediaElement.prototype.play = () => Promise.resolve();
+    });
+    const reminder = await reminderAt901(page, '2024-06-01T09:00:10+07:00');
+    await page.goBack();
+    const practice = page.getByRole('button', { name: 'Practice', exact: true });
+    const box = (await practice.boundingBox())!;
+
+    await page.clock.runFor(60_000);
+    const panel = page.getByRole('dialog', { name: 'Korvex' });
+    await expect(panel).toBeVisible();
+    // The left end of Practice lies under the panel's backdrop, not under the panel.
+    await page.touchscreen.tap(box.x + 5, box.y + box.height / 2);
+    await expect(panel).toBeHidden();
+    await page.clock.runFor(1000);
+    await expect(page.locator('[data-route][aria-hidden="false"]')).toHaveAttribute(
+      'data-route',
+      '/home',
+    );
+    expect((await reminder.alarms()).map((a) => a.id)).toEqual([1, 2]);
+  });
 });
