@@ -221,6 +221,23 @@ test.describe('alarms by the wall clock', () => {
     return reminder;
   }
 
+  /** Taps the ringing panel at (x, y): the alarm stops, the app stays home, the rung alarm is gone. */
+  async function stopByTapAt(
+    page: import('@playwright/test').Page,
+    reminder: ReminderPage,
+    x: number,
+    y: number,
+  ) {
+    await page.touchscreen.tap(x, y);
+    await expect(page.getByRole('dialog', { name: 'Korvex' })).toBeHidden();
+    await page.clock.runFor(1000);
+    await expect(page.locator('[data-route][aria-hidden="false"]')).toHaveAttribute(
+      'data-route',
+      '/home',
+    );
+    expect((await reminder.alarms()).map((a) => a.id)).toEqual([1, 2]);
+  }
+
   test('an alarm whose time passed while the device slept is dropped, not rung late; the chain is topped up', async ({
     page,
   }) => {
@@ -269,14 +286,7 @@ test.describe('alarms by the wall clock', () => {
 
     // Stop lies over the dashboard: its tap must not reach what is beneath.
     const box = (await panel.getByRole('button', { name: 'Stop' }).boundingBox())!;
-    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-    await expect(panel).toBeHidden();
-    await page.clock.runFor(1000);
-    await expect(page.locator('[data-route][aria-hidden="false"]')).toHaveAttribute(
-      'data-route',
-      '/home',
-    );
-    expect((await reminder.alarms()).map((a) => a.id)).toEqual([1, 2]);
+    await stopByTapAt(page, reminder, box.x + box.width / 2, box.y + box.height / 2);
   });
 
   test('a tap on the dark area around the ringing panel only stops the alarm', async ({ page }) => {
@@ -293,13 +303,6 @@ test.describe('alarms by the wall clock', () => {
     const panel = page.getByRole('dialog', { name: 'Korvex' });
     await expect(panel).toBeVisible();
     // The left end of Practice lies under the panel's backdrop, not under the panel.
-    await page.touchscreen.tap(box.x + 5, box.y + box.height / 2);
-    await expect(panel).toBeHidden();
-    await page.clock.runFor(1000);
-    await expect(page.locator('[data-route][aria-hidden="false"]')).toHaveAttribute(
-      'data-route',
-      '/home',
-    );
-    expect((await reminder.alarms()).map((a) => a.id)).toEqual([1, 2]);
+    await stopByTapAt(page, reminder, box.x + 5, box.y + box.height / 2);
   });
 });

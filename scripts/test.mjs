@@ -46,10 +46,10 @@ if (existsSync(pwJson)) {
   passed += r.stats.expected + r.stats.flaky;
   failed += r.stats.unexpected;
   const walk = (suite, titles) => {
-    for (const spec of suite.specs ?? [])
-      for (const t of spec.tests ?? [])
+    for (const entry of suite.specs ?? [])
+      for (const t of entry.tests ?? [])
         if (t.status === 'skipped')
-          skipped.push(`${spec.file}: ${[...titles, spec.title].join(' › ')} [${t.projectName}]`);
+          skipped.push(`${entry.file}: ${[...titles, entry.title].join(' › ')} [${t.projectName}]`);
     for (const child of suite.suites ?? []) walk(child, [...titles, child.title]);
   };
   for (const suite of r.suites ?? []) walk(suite, []);
