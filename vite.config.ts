@@ -1,6 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { uiToolkitTrim } from './config/ui_toolkit_trim.ts';
 
 // Unit tests run in a fixed zone without daylight saving; the date suites run again in one with it.
 const FIXED_TZ = 'Asia/Ho_Chi_Minh';
@@ -16,6 +17,7 @@ export default defineConfig(({ mode }) => ({
   },
   define: { __E2E__: JSON.stringify(mode === 'e2e') },
   plugins: [
+    uiToolkitTrim(),
     react(),
     VitePWA({
       registerType: 'autoUpdate',
