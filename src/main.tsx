@@ -30,7 +30,6 @@ import { RemoteConfigRepo } from './repository/remote_config_repo';
 import { AppTexts } from './language/app_texts';
 import type { AccountChooser } from './platform/auth/local_auth_service';
 import { AppUpdate } from './platform/app_update/app_updater';
-import { AppHelper } from './helper/app_helper';
 
 /** The account chooser's code (text fields and lists) loads only when someone signs in. */
 const chooseLocalAccount: AccountChooser = async (accounts) =>
@@ -138,7 +137,10 @@ async function start(): Promise<void> {
   });
   // Shown once the app is on screen.
   setTimeout(() => notices.forEach((n) => DialogHelper.showSnackBar(n)), 500);
-  AppHelper.offerNewBuilds();
+  // New builds are offered once the first screen is up; the helper's code is not needed before.
+  afterFirstScreen(
+    () => void import('./helper/app_helper').then((m) => m.AppHelper.offerNewBuilds()),
+  );
 }
 
 void start();

@@ -6,7 +6,6 @@ import { RealtimeDatabase } from '../platform/realtime_db/realtime_db';
 import { TargetController } from '../controller/target_controller';
 import { PushUpController } from '../controller/push_up_controller';
 import { UserController } from '../controller/user_controller';
-import { FeedbackController } from '../controller/push_up_feedback';
 import { RemoteConfigRepo } from '../repository/remote_config_repo';
 import { AlarmRepo } from '../repository/alarm_repo';
 import { AlarmController } from '../controller/alarm_controller';
@@ -35,5 +34,4 @@ export function AppBinding(): void {
     new PushUpController(registry.find(PushUpRepo), () => user.updateTotalDatabase()),
   );
   registry.put(AlarmController, new AlarmController(registry.find(AlarmRepo)));
-  registry.lazyPut(FeedbackController, () => new FeedbackController());
 }

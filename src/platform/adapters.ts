@@ -3,7 +3,6 @@ import { AppUpdate } from './app_update/app_updater';
 import { StoreAppUpdater } from './app_update/store_app_updater';
 import { WebAppUpdater } from './app_update/web_app_updater';
 import { IndexedDbStore } from './store/indexed_db_store';
-import { MemoryStore } from './store/memory_store';
 import { OPEN_TIMEOUT_MS } from './open_timeout';
 import { Proximity, type ProximitySensor } from './sensor/proximity_sensor';
 import { ProximitySwitch, SwitchableProximitySensor } from './sensor/switchable_proximity_sensor';
@@ -67,6 +66,8 @@ export async function openStore(): Promise<{
     Store.set(idb);
     return { persistent: true, damaged: idb.damage.map((d) => d.key) };
   } catch (error) {
+    // Needed only here, so its code is not part of every start.
+    const { MemoryStore } = await import('./store/memory_store');
     Store.set(new MemoryStore());
     return { persistent: false, damaged: [], error };
   }

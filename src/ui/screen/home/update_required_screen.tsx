@@ -1,5 +1,4 @@
 import { Box, Button, Typography } from '@mui/material';
-import { AppHelper } from '../../../helper/app_helper';
 import { tr, Tr } from '../../../language/localization_service';
 
 /** Takes the home screen's place when the running build is below the minimum. */
@@ -27,7 +26,10 @@ export function UpdateRequiredScreen() {
         variant="contained"
         disableElevation
         sx={{ borderRadius: '10px', color: '#fff', px: 4 }}
-        onClick={() => void AppHelper.updateApp()}
+        // Loaded already: the check that led here used it.
+        onClick={() =>
+          void import('../../../helper/app_helper').then((m) => m.AppHelper.updateApp())
+        }
       >
         {tr(Tr.update)}
       </Button>

@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
 import { registry } from '../../../framework/registry';
-import { AppHelper } from '../../../helper/app_helper';
 import { RemoteConfigRepo } from '../../../repository/remote_config_repo';
 
 export type UpdateCheck =
@@ -31,13 +30,16 @@ export function useUpdateCheck(): UpdateCheck & { retry: () => void; attempt: nu
       lastAnswer = a;
       if (live) setCheck(a);
     };
-    AppHelper.isUpdate(registry.find(RemoteConfigRepo)).then(
-      (ok) => answer(ok ? { state: 'allowed' } : { state: 'blocked' }),
-      (e: unknown) => {
-        console.warn('update check', e);
-        answer({ state: 'failed', message: failureText(e) });
-      },
-    );
+    // The helper's code (store pages, sharing) is not needed to paint the dashboard.
+    import('../../../helper/app_helper')
+      .then((m) => m.AppHelper.isUpdate(registry.find(RemoteConfigRepo)))
+      .then(
+        (ok) => answer(ok ? { state: 'allowed' } : { state: 'blocked' }),
+        (e: unknown) => {
+          console.warn('update check', e);
+          answer({ state: 'failed', message: failureText(e) });
+        },
+      );
     return () => {
       live = false;
     };
