@@ -103,19 +103,28 @@ async function firstScreenJs(returning) {
   await cdp.send('Network.enable');
   await cdp.send('Network.clearBrowserCache');
   await page.addInitScript(frameRecorder);
-  const scripts = [];
+  const bodies = new Map();
   page.on('response', (r) => {
-    if (r.request().resourceType() === 'script') scripts.push({ url: r.url(), at: Date.now(), body: r.body().catch(() => null) });
+    if (r.request().resourceType() === 'script') bodies.set(r.url(), r.body().catch(() => null));
   });
-  const start = Date.now();
   await page.goto(url);
   const shown = await waitForRoute(page, returning ? '/home' : '/get-started');
-  const paintedAt = start + shown.at;
+  // Requested before the frame that first showed the screen (page clock on both sides): code
+  // fetched once the screen is up is not part of it.
+  const requested = await page.evaluate(
+    (paintedAt) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => e.initiatorType === 'script' || e.name.endsWith('.js'))
+        .filter((e) => e.startTime < paintedAt)
+        .map((e) => e.name),
+    shown.at,
+  );
   const files = [];
-  for (const s of scripts) {
-    const body = await s.body;
-    if (s.at > paintedAt + 50 || body === null) continue;
-    files.push({ name: s.url.replace(url, ''), gzip: gzipSync(body, { level: 9 }).length });
+  for (const name of requested) {
+    const body = await bodies.get(name);
+    if (!body) continue;
+    files.push({ name: name.replace(url, ''), gzip: gzipSync(body, { level: 9 }).length });
   }
   await context.close();
   files.sort((a, b) => b.gzip - a.gzip);

@@ -1,7 +1,7 @@
 import type { AlarmService, AlarmSettings, RingingAlarm } from './alarm_service';
 import { AlarmNotifications } from './alarm_notifications';
 import { AlarmPersistence } from './alarm_persistence';
-import { AlarmRinger } from './alarm_ringer';
+import type { AlarmRinger } from './alarm_ringer';
 import { AlarmScheduler } from './alarm_scheduler';
 import { AppTexts } from '../../language/app_texts';
 
@@ -19,7 +19,11 @@ export class WebAlarmService implements AlarmService {
     (alarm) => this._ring(alarm),
     (missed) => this._missed(missed),
   );
-  private readonly _ringer = new AlarmRinger(() => this._changed());
+  // The sound and the stop-by-tap are needed only once an alarm rings: their code loads then.
+  private _ringer: AlarmRinger | null = null;
+  private _ringerLoading: Promise<AlarmRinger> | null = null;
+  /** The alarm that rings as soon as the ringer's code is there; null once stopped. */
+  private _startingRing: AlarmSettings | null = null;
   private _notified = false;
   private readonly _notifications = new AlarmNotifications((id) => this._opened(id));
   private _persistent = true;
@@ -52,14 +56,14 @@ export class WebAlarmService implements AlarmService {
   async stop(id: number): Promise<void> {
     this._scheduler.disarm(id);
     this._alarms.delete(id);
-    this._ringer.stop();
+    this._stopRinger();
     await this._save();
   }
 
   async stopAll(): Promise<void> {
     for (const id of [...this._alarms.keys()]) this._scheduler.disarm(id);
     this._alarms.clear();
-    this._ringer.stop();
+    this._stopRinger();
     await this._save();
   }
 
@@ -83,12 +87,24 @@ export class WebAlarmService implements AlarmService {
   };
 
   ringing(): RingingAlarm | null {
-    const alarm = this._ringer.ringing;
+    const alarm = this._ringer?.ringing ?? null;
     return alarm ? { alarm, notified: this._notified } : null;
   }
 
   stopRinging(): void {
-    this._ringer.stop();
+    this._stopRinger();
+  }
+
+  private _stopRinger(): void {
+    this._startingRing = null;
+    this._ringer?.stop();
+  }
+
+  private _loadRinger(): Promise<AlarmRinger> {
+    this._ringerLoading ??= import('./alarm_ringer').then(
+      ({ AlarmRinger }) => (this._ringer = new AlarmRinger(() => this._changed())),
+    );
+    return this._ringerLoading;
   }
 
   private _changed(): void {
@@ -111,12 +127,24 @@ export class WebAlarmService implements AlarmService {
     void this._save().catch((e: unknown) => console.warn('alarms not saved', e));
     // Without a notification the app shows the ringing alarm itself.
     this._notified = this._notifications.allowed;
-    this._ringer.ring(alarm);
-    void this._notifications.show(alarm).then((shown) => {
-      if (shown || this._ringer.ringing !== alarm) return;
-      this._notified = false;
-      this._changed();
-    });
+    this._startingRing = alarm;
+    this._loadRinger().then(
+      (ringer) => {
+        // Stopped (by the user or another alarm's removal) while the code loaded.
+        if (this._startingRing !== alarm) return;
+        this._startingRing = null;
+        ringer.ring(alarm);
+        void this._notifications.show(alarm).then((shown) => {
+          if (shown || ringer.ringing !== alarm) return;
+          this._notified = false;
+          this._changed();
+        });
+      },
+      (e: unknown) => {
+        console.warn('alarm sound not loaded', e);
+        void this._notifications.show(alarm);
+      },
+    );
     this._expired();
   }
 
@@ -132,7 +160,7 @@ export class WebAlarmService implements AlarmService {
   }
 
   private _opened(id: number): void {
-    this._ringer.stop();
+    this._stopRinger();
     if (this._alarms.has(id)) void this.stop(id);
   }
 }

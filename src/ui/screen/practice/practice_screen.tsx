@@ -1,5 +1,6 @@
 import { memo, useCallback } from 'react';
-import { Box, Button, IconButton, Typography, useMediaQuery } from '@mui/material';
+import { Box, Button, IconButton, Typography } from '@mui/material';
+import { useWide } from '../../base/use_wide';
 import HelpOutlineIcon from '@mui/icons-material/HelpOutlineOutlined';
 import VolumeUpIcon from '@mui/icons-material/VolumeUp';
 import VolumeOffIcon from '@mui/icons-material/VolumeOff';
@@ -79,7 +80,7 @@ const FinishButton = memo(function FinishButton(props: { onFinish: () => void })
 
 export default function PracticeScreen({ route }: ScreenProps) {
   const c = useController(PracticeController);
-  const wide = useMediaQuery('(min-width:600px)');
+  const wide = useWide();
   useCommitCounter('PracticeScreen');
   const { fill, track } = lapColors(c.percent);
 

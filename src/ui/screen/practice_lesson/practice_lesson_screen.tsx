@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
-import { Box, Button, Typography, useMediaQuery } from '@mui/material';
+import { Box, Button, Typography } from '@mui/material';
+import { useWide } from '../../base/use_wide';
 import AccessTimeIcon from '@mui/icons-material/AccessTime';
 import LocalFireDepartmentIcon from '@mui/icons-material/LocalFireDepartment';
 import type { ScreenProps } from '../../../framework/route';
@@ -34,7 +35,7 @@ function countdownSize(): number {
 export default function PracticeLessonScreen(_props: ScreenProps) {
   const c = useController(PracticeLessonController);
   const lessons = useController(LessonController);
-  const wide = useMediaQuery('(min-width:600px)');
+  const wide = useWide();
 
   useEffect(() => {
     // The result follows the last set without a loading screen.

@@ -1,5 +1,6 @@
 import { lazy, Suspense } from 'react';
-import { Box, IconButton, MenuItem, Select, Typography, useMediaQuery } from '@mui/material';
+import { Box, IconButton, MenuItem, Select, Typography } from '@mui/material';
+import { useWide } from '../../../base/use_wide';
 import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import { PushUpController } from '../../../../controller/push_up_controller';
@@ -19,7 +20,7 @@ const MyBarChart = lazy(() => import('../../../base/bar_chart'));
 /** History as seven bars by day, week or month, with the selected bar's ring and totals. */
 export default function StatisticTab() {
   const c = useController(PushUpController);
-  const wide = useMediaQuery('(min-width:600px)', { noSsr: true });
+  const wide = useWide();
   const group = c.groupIndex;
   const selected = c.selectedPushUp;
 

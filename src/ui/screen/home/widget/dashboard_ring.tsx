@@ -1,4 +1,5 @@
-import { Box, Typography, useMediaQuery } from '@mui/material';
+import { Box, Typography } from '@mui/material';
+import { useWide } from '../../../base/use_wide';
 import { TargetRing } from './target_ring';
 
 interface Props {
@@ -9,7 +10,7 @@ interface Props {
 
 /** Today's progress; larger on wide screens. */
 export function DashboardRing({ quantity, target, onTap }: Props) {
-  const wide = useMediaQuery('(min-width:600px)', { noSsr: true });
+  const wide = useWide();
   const radius = wide ? 200 : 120;
   return (
     <Box
