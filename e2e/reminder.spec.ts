@@ -266,6 +266,35 @@ test.describe('alarms by the wall clock', () => {
     await expect(panel).toHaveCount(0);
   });
 
+  test("today's alarm switched on after its time leaves with the next one to ring; the chain goes on", async ({
+    page,
+  }) => {
+    // The alarm sound never ends here, so the panel waits for Stop however slow the run.
+    await page.addInitScript(() => {
+      HTMLMediaElement.prototype.play = () => Promise.resolve();
+    });
+    const reminder = await reminderAt901(page, '2024-06-01T10:00:00+07:00');
+    const saved = async () => (await reminder.alarms()).map((a) => [a.id, local(a.dateTime)]);
+    await expect.poll(saved).toEqual([
+      [0, '6/1 9:01'],
+      [1, '6/2 9:01'],
+      [2, '6/3 9:01'],
+    ]);
+
+    // The next day's alarm rings: the passed one of the first day is done too, one is left.
+    await wakeAt(page, '2024-06-02T09:01:10+07:00');
+    const panel = page.getByRole('dialog', { name: 'Korvex' });
+    await expect.poll(saved).toEqual([
+      [0, '6/3 9:01'],
+      [1, '6/4 9:01'],
+      [2, '6/5 9:01'],
+    ]);
+    await panel.getByRole('button', { name: 'Stop' }).click();
+    await expect(panel).toBeHidden();
+    await expect(reminder.toggle).toBeChecked();
+    await expect(reminder.time).toHaveText('9:01');
+  });
+
   test('without notifications the ringing alarm shows in the app; the stopping tap does nothing else', async ({
     page,
   }) => {

@@ -47,6 +47,10 @@ export class AlarmScheduler {
     return true;
   }
 
+  isArmed(id: number): boolean {
+    return this._armed.has(id);
+  }
+
   disarm(id: number): void {
     this._armed.delete(id);
     this._plan();

@@ -121,9 +121,22 @@ export class WebAlarmService implements AlarmService {
     if (!this._scheduler.arm(alarm, atStart)) this._alarms.delete(alarm.id);
   }
 
+  /**
+   * Once a later alarm is due, one that was set for a time already passed (today's, switched on
+   * later in the day) never rings either: it leaves the list as it would at the next start, so a
+   * chain topped up from what is left starts from a day still to come.
+   */
+  private _dropPassed(): void {
+    const now = Date.now();
+    for (const a of [...this._alarms.values()]) {
+      if (a.dateTime.getTime() < now && !this._scheduler.isArmed(a.id)) this._alarms.delete(a.id);
+    }
+  }
+
   private _ring(alarm: AlarmSettings): void {
     // A rung alarm is done: it leaves the saved list.
     this._alarms.delete(alarm.id);
+    this._dropPassed();
     void this._save().catch((e: unknown) => console.warn('alarms not saved', e));
     // Without a notification the app shows the ringing alarm itself.
     this._notified = this._notifications.allowed;
@@ -151,6 +164,7 @@ export class WebAlarmService implements AlarmService {
   /** Alarms whose time passed while the device slept are dropped, not rung late. */
   private _missed(alarms: AlarmSettings[]): void {
     for (const a of alarms) this._alarms.delete(a.id);
+    this._dropPassed();
     void this._save().catch((e: unknown) => console.warn('alarms not saved', e));
     this._expired();
   }
