@@ -14,9 +14,19 @@ export function whenIdle(fn: () => void, timeout = 3000): () => void {
 let shown: () => void = () => {};
 const firstScreen = new Promise<void>((resolve) => (shown = resolve));
 
-/** Called by the view once a screen other than the start-up picture has been painted. */
+/** Resolves once the frame being prepared now has been painted. */
+function afterNextPaint(): Promise<void> {
+  if (typeof requestAnimationFrame !== 'function') return Promise.resolve();
+  // A task queued from a frame callback runs after that frame's paint.
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}
+
+/**
+ * Called by the view once a screen other than the start-up picture has been committed; what waits
+ * for the first screen goes on once that screen has been painted.
+ */
 export function markFirstScreen(): void {
-  shown();
+  void afterNextPaint().then(shown);
 }
 
 /** Runs `fn` when the browser is idle after the first screen: code the first screen does not need. */
