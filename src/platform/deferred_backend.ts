@@ -21,6 +21,8 @@ export interface Backend {
 export class DeferredBackend {
   private _loaded: Backend | null = null;
   private _loading: Promise<Backend> | null = null;
+  private _requested: () => void = () => {};
+  private readonly _wanted = new Promise<void>((resolve) => (this._requested = resolve));
   readonly db: RealtimeDb;
   readonly auth: AuthService;
 
@@ -34,8 +36,18 @@ export class DeferredBackend {
   }
 
   start(): Promise<Backend> {
+    this._requested();
     this._loading ??= this._load().then((b) => (this._loaded = b));
     return this._loading;
+  }
+
+  /**
+   * The backend once something has started it. Waiting for the sign-in state at start-up must not
+   * pull the backend's code into the first screen's download.
+   */
+  async whenStarted(): Promise<Backend> {
+    await this._wanted;
+    return this.start();
   }
 }
 
@@ -83,7 +95,7 @@ class DeferredAuth implements AuthService {
     return this._b.start().then((b) => b.auth);
   }
   async ready(): Promise<void> {
-    return (await this._auth()).ready();
+    return (await this._b.whenStarted()).auth.ready();
   }
   /** Nobody is signed in as far as the app knows until `ready` has completed. */
   get currentUser(): AuthUser | null {
