@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { currentRoute, openApp, readStore, seedStore } from './support/app';
+import { dayRecord, GREEN_800, HomePage, PRIMARY } from './support/home_page';
 import { PracticePage } from './support/practice_page';
 
 // Sunday 20 December 2026, late morning: far from midnight.
@@ -201,4 +202,20 @@ test('the ring is 240 wide on a phone', async ({ page }) => {
   await practice.open();
   const box = await practice.ring.boundingBox();
   expect(box?.width).toBe(240);
+});
+
+test('the ring counts on from the day so far and shows its laps', async ({ page }) => {
+  const practice = await start(page, { yourTarget: 10, [TODAY]: dayRecord(7, 10) });
+  await practice.open();
+  const ring = () => new HomePage(page).ringState(practice.ring);
+  await expect.poll(ring).toEqual({ fill: PRIMARY, track: 'rgb(238, 238, 238)', filled: 0.7 });
+  // 15 of 10: the second lap is drawn dark over the primary colour at 80 %
+  await practice.tap(8);
+  await expect
+    .poll(ring)
+    .toEqual({ fill: GREEN_800, track: 'rgba(76, 175, 80, 0.8)', filled: 0.5 });
+  // 25 of 10, above twice the target: only what lies beyond the last full lap, dark on dark
+  await practice.tap(10);
+  await expect(practice.count).toHaveText('18');
+  await expect.poll(ring).toEqual({ fill: GREEN_800, track: GREEN_800, filled: 0.5 });
 });

@@ -83,6 +83,21 @@ describe('the count step', () => {
     expect(c.percent).toBe(1);
   });
 
+  it('a tap while the sound is still loading stays in the ring', async () => {
+    p = installMemoryPlatform({
+      [todayKey]: new PushUp(6, 30, 1, 2.52, 4000).toRawJson(),
+      [StoreKeys.yourTarget]: 30,
+    });
+    AppBinding();
+    PracticeBinding();
+    const c = registry.find(PracticeController);
+    c.updatePushUp();
+    expect(c.percent).toBeCloseTo(7 / 30, 12);
+    await c.ready;
+    expect(c.quantity).toBe(1);
+    expect(c.percent).toBeCloseTo(7 / 30, 12);
+  });
+
   it('a fresh day with target 10 reaches exactly 1 on the tenth push-up', async () => {
     const c = await openPractice();
     expect(c.percent).toBe(0);

@@ -1,7 +1,7 @@
 import { ChangeNotifier, type Observable } from '../framework/change_notifier';
 import { DateTimeHelper } from '../helper/date_time_helper';
 import { Store } from '../platform/store/key_value_store';
-import { Saved, savedValues, StoreKeys } from '../repository/saved_values';
+import { Saved, StoreKeys } from '../repository/saved_values';
 import type { AlsoChange } from '../repository/push_up_repo';
 import { PushUp } from '../model/push_up';
 import { KCAL_PER_PUSH_UP } from './count_step';
@@ -17,7 +17,8 @@ export class PracticeController extends ChangeNotifier {
   quantity = 0;
   calo = 0;
   percent = 0;
-  _target = savedValues.yourTarget.fallback;
+  // Read at once as well: the ring can be tapped while the sound is still loading.
+  _target: number = Saved.get('yourTarget');
 
   private readonly _session = new CountingSession({
     onNear: () => this.updatePushUp(),
@@ -59,8 +60,9 @@ export class PracticeController extends ChangeNotifier {
     if (this.isPlaySound) await this._session.loadSound();
     if (this._closed) return;
     const today = this._pushUps.todayPushUp;
-    this.percent = today.quantity / today.target;
     this._target = Saved.get('yourTarget');
+    // Taps counted while the sound loaded stay in the ring.
+    this.percent = this.quantity > 0 ? this._percentWithPractice() : today.quantity / today.target;
     this._session.listen();
     followCounts(this._session, () => this.quantity + 1);
     // The sound switch turned in another window.
@@ -78,8 +80,13 @@ export class PracticeController extends ChangeNotifier {
     if (!this._session.count()) return;
     this.quantity += 1;
     this.calo += KCAL_PER_PUSH_UP;
-    this.percent = (this._pushUps.todayQuantity() + this.quantity) / this._target;
+    this.percent = this._percentWithPractice();
     this.notify();
+  }
+
+  /** Computed afresh from whole numbers, so reaching the target gives exactly 1. */
+  private _percentWithPractice(): number {
+    return (this._pushUps.todayQuantity() + this.quantity) / this._target;
   }
 
   updatePlaySound(): void {
