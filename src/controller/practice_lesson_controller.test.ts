@@ -197,6 +197,45 @@ describe('PracticeLessonController', () => {
     expect(lessons._currentLesson.numDayFinished).toBe(4);
     expect(today().round).toBe(5);
   });
+  it.each([
+    ['the back gesture, which records nothing', 'back', { quantity: 0, round: 0 }],
+    ['the confirmed exit warning', 'warning', { quantity: 9, round: 4 }],
+  ])(
+    'after leaving during the last set by %s, near events count nothing more',
+    async (_how, how, recorded) => {
+      const { c, lessons } = start();
+      openWorkout(c, 0, 0); // five sets of 2
+      for (let set = 0; set < 5; set++) {
+        await c.nextRound();
+        await near();
+        if (set < 4) await near();
+      }
+      expect(c).toMatchObject({ roundIndex: 4, isStarted: true, remainPushUp: 1 });
+      if (how === 'back') appNav.pop();
+      else await c.finishPushUp({ isLessonFinished: false });
+      // The phone is put away: enough near events to end the abandoned set.
+      for (let i = 0; i < 2; i++) await near();
+      await vi.advanceTimersByTimeAsync(250);
+      expect(today()).toMatchObject(recorded);
+      expect(lessons._currentLesson.numDayFinished).toBe(0);
+    },
+  );
+
+  it('a last set ended while the exit warning is open is recorded once', async () => {
+    const { c, lessons } = start();
+    openWorkout(c, 0, 0); // five sets of 2
+    for (let set = 0; set < 5; set++) {
+      await c.nextRound();
+      await near();
+      if (set < 4) await near();
+    }
+    // The warning is open; the sensor still ends the set, then the user confirms.
+    await near();
+    await c.finishPushUp({ isLessonFinished: false });
+    await vi.advanceTimersByTimeAsync(250);
+    expect(today()).toMatchObject({ quantity: 10, round: 5 });
+    expect(lessons._currentLesson.numDayFinished).toBe(1);
+  });
 });
 
 describe('the last set', () => {

@@ -13,6 +13,7 @@ import { followCounts } from './push_up_feedback';
 /** Louder than the asset's own level: the phone lies on the floor. */
 const SOUND_VOLUME = 2;
 const RESULT_DELAY_MS = 200;
+const WORKOUT_ROUTE = '/practice-lesson';
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -34,7 +35,7 @@ export class PracticeLessonController extends ChangeNotifier {
     takesNear: () => this.isStarted,
     volume: SOUND_VOLUME,
   });
-  /** Set once the last set has ended, so a late tap or skip cannot record the day twice. */
+  /** Set once the workout is being recorded, so nothing later can record it twice. */
   private _isFinishing = false;
 
   constructor(
@@ -96,7 +97,9 @@ export class PracticeLessonController extends ChangeNotifier {
 
   /** One push-up from the sensor or a tap; the sound plays even when it is not counted. */
   updatePushUp(): void {
-    if (!this._session.count(this.isStarted && !this._isFinishing)) return;
+    // Once the workout screen is left (back gesture or exit warning), the set is abandoned.
+    const inSet = this.isStarted && !this._isFinishing && nav().current?.path === WORKOUT_ROUTE;
+    if (!this._session.count(inSet)) return;
     this.remainPushUp -= 1;
     this.quantity += 1;
     this.percent += 1 / this.pushUpList[this.roundIndex];
@@ -114,11 +117,10 @@ export class PracticeLessonController extends ChangeNotifier {
     }
     this.round += 1;
     if (this.roundIndex + 1 === this.pushUpList.length) {
-      this._isFinishing = true;
       await this.finishPushUp();
       await delay(RESULT_DELAY_MS);
       // Not when the user has already left the workout meanwhile.
-      if (nav().current?.path === '/practice-lesson') nav().replace('/lesson-result');
+      if (nav().current?.path === WORKOUT_ROUTE) nav().replace('/lesson-result');
       return;
     }
     this.roundIndex += 1;
@@ -132,6 +134,9 @@ export class PracticeLessonController extends ChangeNotifier {
   async finishPushUp({
     isLessonFinished = true,
   }: { isLessonFinished?: boolean } = {}): Promise<void> {
+    // One record per workout: the last set may end while the exit warning is still open.
+    if (this._isFinishing) return;
+    this._isFinishing = true;
     const lessons = this._lessons;
     // The programme day and the day record are stored together, or neither.
     const dayFinished = isLessonFinished
