@@ -41,6 +41,8 @@ export class PushUpController extends ChangeNotifier {
   private _barDates: Date[] = [];
   private _barRecords: PushUp[] = [];
   private _askingPersistence = false;
+  /** Counts the times the bars were read from the store. */
+  private _barReads = 0;
 
   constructor(
     private readonly _repo: PushUpRepo,
@@ -164,6 +166,7 @@ export class PushUpController extends ChangeNotifier {
 
     const key = DateTimeHelper.getDateKey(this._updatedAt);
     const workout = { quantity, calo: calories, totalTime: time, round };
+    const barReads = this._barReads;
     const saving = this._repo.addToDay(key, workout, this._todayPushUp.target, also);
     // The store's copy already holds the result, whether or not it is stored yet.
     this._takeStored(key);
@@ -172,7 +175,8 @@ export class PushUpController extends ChangeNotifier {
     this._takeStored(key);
     this._runAfterSave();
     this._askPersistenceOnce();
-    this._updateChartBars(quantity, calories, time, round);
+    // Bars read again during the save (another window's change) already hold this workout.
+    this._updateChartBars(quantity, calories, time, round, this._barReads === barReads);
     if (!DateTimeHelper.isTheSameDay(this._updatedAt)) this._loadTodayPushUp(false);
     this.notify();
   }
@@ -213,6 +217,7 @@ export class PushUpController extends ChangeNotifier {
     this._groupIndex = index;
     this._pageOffset = 0;
     const now = DateTimeHelper.getCurrentDateTime();
+    this._barReads++;
     if (index === 0) {
       this._selectedDate = now;
       this._barDates = DateTimeHelper.getListDaysOfWeek(now);
@@ -278,18 +283,21 @@ export class PushUpController extends ChangeNotifier {
   }
 
   getDataChartByDay(): void {
+    this._barReads++;
     this._barDates = DateTimeHelper.getListDaysOfWeek(this._selectedDate);
     this._selectedPushUp = this._repo.getPushUpByDate(this._selectedDate);
     this._barRecords = this._barDates.map((d) => this._repo.getPushUpByDate(d));
   }
 
   getDataChartByWeek(): void {
+    this._barReads++;
     this._barDates = DateTimeHelper.getListWeek(this._selectedDate);
     this._barRecords = this._barDates.map((d) => this._repo.getPushUpByWeek(d));
     this._selectedPushUp = this._barRecords[this._selectedIndex];
   }
 
   getDataChartByMonth(): void {
+    this._barReads++;
     this._barDates = DateTimeHelper.getDayOfMonthList(this._selectedDate);
     this._barRecords = this._barDates.map((d) => this._repo.getPushUpByMonth(d));
     this._selectedPushUp = this._barRecords[this._selectedIndex];
@@ -305,7 +313,7 @@ export class PushUpController extends ChangeNotifier {
    * The bars of the day, week and month that the saved record belongs to (`_updatedAt`'s, which
    * differs from the clock's after midnight) take the result; other pages stay as they are.
    */
-  private _updateChartBars(q: number, c: number, t: number, r: number): void {
+  private _updateChartBars(q: number, c: number, t: number, r: number, add: boolean): void {
     const day = this._updatedAt;
     let ref: Date;
     if (this._groupIndex === 0) ref = day;
@@ -315,7 +323,7 @@ export class PushUpController extends ChangeNotifier {
       if (!DateTimeHelper.isTheSameDay(this._barDates[i], ref)) continue;
       if (this._groupIndex === 0) {
         this._barRecords[i] = this._todayPushUp;
-      } else {
+      } else if (add) {
         const b = this._barRecords[i];
         this._barRecords[i] = new PushUp(
           b.quantity + q,

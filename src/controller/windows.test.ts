@@ -84,6 +84,25 @@ describe('two windows', () => {
     expect(pushUps.todayPushUp.quantity).toBe(5);
   });
 
+  it.each([
+    ['week', 1],
+    ['month', 2],
+  ])("a practice saved over the other window's counts once in the %s bar", async (_n, group) => {
+    const pushUps = registry.find(PushUpController);
+    pushUps.updateGroupByIndex(group);
+    const c = await openPractice();
+    c.updatePushUp();
+    vi.advanceTimersByTime(400);
+    c.updatePushUp();
+    // The other window stores its practice while this one is saving.
+    const stored = otherPractice(3);
+    await finishPractice(c);
+    await stored;
+    await vi.advanceTimersByTimeAsync(0);
+    expect(pushUps.barRecords[6]).toMatchObject({ quantity: 5, round: 2 });
+    expect(pushUps.selectedPushUp).toBe(pushUps.barRecords[6]);
+  });
+
   it("follow each other's programme day and target", async () => {
     PracticeBinding(); // any route; the lesson controller is registered by hand below
     const lessons = registry.put(LessonController, new LessonController());
