@@ -33,6 +33,10 @@ describe('getPlan', () => {
     expect(c._currentLesson?.title).toBe(title);
     expect(c._currentLesson?.end).toBe(goal);
     expect(target._target).toBe(start);
+    // Done in the panel right after the plan keeps it.
+    expect([target._selectedTarget, target._level]).toEqual([start, title]);
+    target.applyChangeTarget();
+    expect(target._target).toBe(start);
     await done;
     expect(platform.store.read(StoreKeys.yourTarget)).toBe(start);
     expect(platform.store.read(StoreKeys.yourLevel)).toBe(title);

@@ -61,6 +61,8 @@ export class GetPlanController extends ChangeNotifier {
     const lesson = AppConstants.trainingPrograms[planLevel(level)];
     this._currentLesson = lesson;
     this._target.updateTarget(lesson.start);
+    // The change-target panel shows the plan too, so its Done does not put back the old target.
+    this._target.updateLevel(lesson);
     await Saved.set('yourTarget', lesson.start);
     await Saved.set('yourLevel', lesson.title);
     await Saved.set('targetUpdate', DateTimeHelper.currentMillisEpochTime());
