@@ -90,11 +90,27 @@ test('delete the account from the side menu and see the sign-in screen again', a
   await tab.open();
   await tab.signIn('Ann', 'ann@mail.test');
   await expect(tab.heading).toBeVisible();
+  // Nobody has a total yet: the empty ranking says so, and there is no rank to show.
+  await expect(page.getByText('There is no data.')).toBeVisible();
+  await expect(page.getByRole('list', { name: 'Your rank' })).toHaveCount(0);
 
-  await page.getByRole('button', { name: 'Open menu' }).click();
-  await expect(page.getByRole('presentation').getByText('Reminder')).toBeVisible();
-  await page.getByText('Delete account').click();
-  const alert = page.getByRole('alertdialog');
+  const openDeleteDialog = async () => {
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    await expect(page.getByRole('presentation').getByText('Reminder')).toBeVisible();
+    await page.getByText('Delete account').click();
+    return page.getByRole('alertdialog');
+  };
+  // Cancel closes the dialog and keeps the account and its record.
+  let alert = await openDeleteDialog();
+  await alert.getByRole('button', { name: 'Cancel' }).click();
+  await expect(alert).toHaveCount(0);
+  await expect(tab.heading).toBeVisible();
+  const records = () =>
+    page.evaluate(async () => Object.keys((await window.__korvex.db().get('/AppUser')) ?? {}));
+  await expect.poll(records).toHaveLength(1);
+  await expect(page.getByText('Login account and user data have been deleted.')).toHaveCount(0);
+
+  alert = await openDeleteDialog();
   await expect(alert).toContainText(
     'Are you sure you want to delete your login account? All user data will be permanently erased.',
   );
@@ -105,6 +121,7 @@ test('delete the account from the side menu and see the sign-in screen again', a
   await page.getByRole('button', { name: 'Open menu' }).click();
   await expect(page.getByRole('presentation').getByText('Reminder')).toBeVisible();
   await expect(page.getByText('Delete account')).toHaveCount(0);
+  expect(await records()).toEqual([]);
 });
 
 test('ranked beyond ten, the own row shows below the list', async ({ page }) => {
