@@ -52,10 +52,16 @@ function toUser(a: LocalAccount): AuthUser {
   };
 }
 
-/** Sign-in without a backend: a local account chooser stands in for Google's. */
+/**
+ * Sign-in without a backend: a local account chooser stands in for Google's. Windows of one
+ * browser share the accounts: each change reads them afresh under a lock across windows, so a
+ * window opened earlier never drops an account another one added (nor gives an e-mail address
+ * a second uid). Who is signed in stays this window's own until it signs in or out.
+ */
 export class LocalAuthService implements AuthService {
   private _state: LocalAuthState = { accounts: [], current: null };
   private _loaded: Promise<void> | null = null;
+  private _changing: Promise<unknown> = Promise.resolve();
 
   constructor(
     private readonly _chooser: AccountChooser,
@@ -65,7 +71,7 @@ export class LocalAuthService implements AuthService {
   ready(): Promise<void> {
     this._loaded ??= (async () => {
       const saved = await this._persistence?.load();
-      if (saved && Array.isArray(saved.accounts)) this._state = saved;
+      if (isState(saved)) this._state = saved;
     })();
     return this._loaded;
   }
@@ -77,7 +83,7 @@ export class LocalAuthService implements AuthService {
 
   async chooseGoogleAccount(): Promise<GoogleCredential> {
     await this.ready();
-    const picked = await this._chooser(this._state.accounts);
+    const picked = await this._chooser(await this._storedAccounts());
     if (!picked) return { idToken: null, accessToken: null };
     return { idToken: JSON.stringify(picked), accessToken: 'local' };
   }
@@ -94,27 +100,61 @@ export class LocalAuthService implements AuthService {
       throw new AuthError('invalid-credential', 'Unreadable credential');
     }
     const email = String(picked.email ?? '').trim();
-    const known = email
-      ? this._state.accounts.find((a) => a.email.toLowerCase() === email.toLowerCase())
-      : undefined;
-    const account: LocalAccount = {
-      uid: known?.uid ?? randomUid(),
-      email,
-      name: String(picked.name ?? '').trim(),
-      photoURL: String(picked.photoURL ?? ''),
-    };
-    const others = this._state.accounts.filter((a) => a.uid !== account.uid);
-    await this._save({ accounts: [account, ...others], current: account.uid });
-    return { user: toUser(account) };
+    let account: LocalAccount | null = null;
+    await this._change((stored) => {
+      const known = email
+        ? stored.accounts.find((a) => a.email.toLowerCase() === email.toLowerCase())
+        : undefined;
+      account = {
+        uid: known?.uid ?? randomUid(),
+        email,
+        name: String(picked.name ?? '').trim(),
+        photoURL: String(picked.photoURL ?? ''),
+      };
+      const others = stored.accounts.filter((a) => a.uid !== account!.uid);
+      return { accounts: [account, ...others], current: account.uid };
+    });
+    return { user: toUser(account!) };
   }
 
   async signOut(): Promise<void> {
     await this.ready();
-    await this._save({ ...this._state, current: null });
+    const mine = this._state.current;
+    await this._change((stored) => ({
+      accounts: stored.accounts,
+      // Another window's later sign-in stays for the next start.
+      current: stored.current === mine ? null : stored.current,
+    }));
+    this._state = { ...this._state, current: null };
   }
 
-  private async _save(state: LocalAuthState): Promise<void> {
-    await this._persistence?.save(state);
-    this._state = state;
+  /** The accounts as last saved by any window. */
+  private async _storedAccounts(): Promise<LocalAccount[]> {
+    const saved = await this._persistence?.load();
+    return isState(saved) ? saved.accounts : this._state.accounts;
   }
+
+  /** Read, change and save the shared state as one step, alone across windows. */
+  private _change(fn: (stored: LocalAuthState) => LocalAuthState): Promise<void> {
+    const persistence = this._persistence;
+    const run = async () => {
+      const saved = persistence ? await persistence.load() : null;
+      const next = fn(isState(saved) ? saved : this._state);
+      await persistence?.save(next);
+      this._state = next;
+    };
+    const locks = (globalThis as { navigator?: { locks?: LockManager } }).navigator?.locks;
+    const done = this._changing.then(async () => {
+      if (persistence && locks) await locks.request(LOCK_NAME, run);
+      else await run();
+    });
+    this._changing = done.catch(() => {});
+    return done;
+  }
+}
+
+const LOCK_NAME = 'korvex-localauth';
+
+function isState(v: unknown): v is LocalAuthState {
+  return v !== null && typeof v === 'object' && Array.isArray((v as LocalAuthState).accounts);
 }
