@@ -59,6 +59,30 @@ test('a snack bar slides in over 1 s, stays 4 s, then slides out over 1 s', asyn
   await expect(snack).toHaveCount(0);
 });
 
+test('a new message replaces the shown one at once, in its own colour and for its own 4 s', async ({
+  page,
+}) => {
+  await page.clock.install({ time: NOW });
+  await openHome(page);
+  const snack = page.getByRole('alert');
+  const colour = () => snack.evaluate((el) => getComputedStyle(el).backgroundColor);
+  await page.evaluate(() => {
+    window.__korvex.showSnackBar('First');
+    window.__korvex.showSnackBar('Second', false);
+  });
+  await expect(snack).toHaveText('Second');
+  expect(await colour()).toBe('rgb(76, 175, 80)');
+  await page.clock.runFor(3000);
+  await page.evaluate(() => window.__korvex.showSnackBar('Third'));
+  await expect(snack).toHaveText('Third');
+  expect(await colour()).toBe('rgb(255, 82, 82)');
+  // Past the end of the replaced message's time, the new one is still shown.
+  await page.clock.runFor(3500);
+  await expect(snack).toHaveText('Third');
+  await page.clock.runFor(2000);
+  await expect(snack).toHaveCount(0);
+});
+
 test('bars keep their value labels while they animate to a new page', async ({ page }) => {
   await page.clock.install({ time: NOW });
   const home = await openHome(page, {
