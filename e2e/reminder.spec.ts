@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { openApp, seedStore } from './support/app';
 import { ReminderPage } from './support/reminder_page';
 
@@ -334,4 +334,53 @@ test.describe('alarms by the wall clock', () => {
     // The left end of Practice lies under the panel's backdrop, not under the panel.
     await stopByTapAt(page, reminder, box.x + 5, box.y + box.height / 2);
   });
+});
+
+test('two windows share the reminder: it shows in both, rings in one, and off in one is off in both', async ({
+  page,
+  context,
+}) => {
+  // The alarm sound never ends here, so the ringing panel waits for Stop.
+  await context.addInitScript(() => {
+    HTMLMediaElement.prototype.play = () => Promise.resolve();
+  });
+  await page.clock.install({ time: new Date('2024-06-01T09:00:10+07:00') });
+  await openApp(page);
+  await seedStore(page, { isFTU: true });
+  const other = await context.newPage();
+  await openApp(other);
+  const windows = [page, other];
+  const [a, b] = windows.map((w) => new ReminderPage(w));
+  const ids = async (r: ReminderPage) => (await r.alarms()).map((x) => [x.id, local(x.dateTime)]);
+
+  await a.open();
+  await a.pickTime(9, 1);
+  await a.toggle.check();
+  await b.open();
+  await expect(b.toggle).toBeChecked();
+  await expect(b.time).toHaveText('9:01');
+  expect(await ids(b)).toEqual(await ids(a));
+
+  await page.clock.runFor(60_000);
+  const panel = (w: Page) => w.getByRole('dialog', { name: 'Korvex' });
+  const ringing = async () => {
+    const shown = await Promise.all(windows.map((w) => panel(w).isVisible()));
+    return shown.filter(Boolean).length;
+  };
+  await expect.poll(ringing).toBe(1);
+  const rings = (await panel(page).isVisible()) ? page : other;
+  await panel(rings).getByRole('button', { name: 'Stop' }).click();
+  await expect.poll(ringing).toBe(0);
+  for (const r of [a, b])
+    await expect
+      .poll(() => ids(r))
+      .toEqual([
+        [1, '6/2 9:01'],
+        [2, '6/3 9:01'],
+      ]);
+
+  // Switched off in one window: the other keeps no alarm that could still ring.
+  await b.toggle.uncheck();
+  await expect(a.toggle).not.toBeChecked();
+  await expect.poll(() => a.alarms()).toEqual([]);
 });

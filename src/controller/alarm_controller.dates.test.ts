@@ -234,6 +234,23 @@ describe('alarms leaving the list while the app runs', () => {
     expect(c.enabled).toBe(false);
   });
 
+  it("follows another window's reminder, on and off, without scheduling anything itself", () => {
+    const { c, announced } = start(new Date(2024, 5, 1, 8, 0));
+    p.alarm.changeElsewhere([saved(1, day(2)), saved(2, day(3))]);
+    expect([c.enabled, c.timeText, c.label, c.vibrate, c.loopAudio]).toEqual([
+      true,
+      '9:01',
+      'Push-ups!',
+      false,
+      true,
+    ]);
+    p.alarm.changeElsewhere([]);
+    expect(c.enabled).toBe(false);
+    expect(announced).toHaveBeenCalledTimes(2);
+    expect(p.alarm.setCalls).toEqual([]);
+    expect(p.alarm.stopAllCalls).toBe(0);
+  });
+
   it('shows a ringing alarm that no notification shows, until it is stopped', () => {
     const { c } = start(new Date(2024, 5, 1, 9, 1), [
       saved(0, day(1)),

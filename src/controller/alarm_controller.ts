@@ -46,6 +46,8 @@ export class AlarmController extends ChangeNotifier {
     }
     // Alarms that rang or were missed while the app runs leave the list: the same rule applies.
     this._repo.onExpired(() => this._topUp());
+    // Another window switched the reminder on or off, or topped it up: show what it saved.
+    this._repo.onChangedElsewhere(() => this._follow());
     this._repo.subscribe(() => this._ringingChanged());
   }
 
@@ -82,6 +84,13 @@ export class AlarmController extends ChangeNotifier {
       this._restore(alarms[0]);
       this._schedule();
     }
+    this.notify();
+  }
+
+  private _follow(): void {
+    const alarms = this._repo.getAlarms();
+    if (alarms.length === 0) this.enabled = false;
+    else this._restore(alarms[0]);
     this.notify();
   }
 

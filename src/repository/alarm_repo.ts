@@ -62,6 +62,11 @@ export class AlarmRepo {
     return Alarm.get().onExpired(listener);
   }
 
+  /** Hears another window's changes of the saved alarms. */
+  onChangedElsewhere(listener: () => void): () => void {
+    return Alarm.get().onChangedElsewhere(listener);
+  }
+
   ringing(): RingingAlarm | null {
     return Alarm.get().ringing();
   }

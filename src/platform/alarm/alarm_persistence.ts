@@ -66,6 +66,13 @@ export class AlarmPersistence {
     return { alarms, persistent: this._persistent, unreadable };
   }
 
+  /** Which alarms are saved now (by id and time, as any window last saved them); null when unknown. */
+  async savedNow(): Promise<{ id: number; dateTime: number }[] | null> {
+    if (!this._db || !this._persistent) return null;
+    const stored: unknown = await get(KEY, this._db);
+    return (Array.isArray(stored) ? stored : []).filter(isStoredAlarm);
+  }
+
   async save(alarms: readonly AlarmSettings[]): Promise<void> {
     if (!this._db || !this._persistent) return;
     const list: StoredAlarm[] = alarms.map((a) => ({ ...a, dateTime: a.dateTime.getTime() }));

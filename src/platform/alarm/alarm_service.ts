@@ -38,6 +38,8 @@ export interface AlarmService {
   subscribe(listener: () => void): () => void;
   /** Called after alarms left the saved list by themselves (rung, or missed while asleep). */
   onExpired(listener: () => void): () => void;
+  /** Called after another window of the app changed the saved alarms; this one now has them too. */
+  onChangedElsewhere(listener: () => void): () => void;
   /** The alarm ringing now, or null. */
   ringing(): RingingAlarm | null;
   /** Silences the ringing alarm. */

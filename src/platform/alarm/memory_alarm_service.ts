@@ -9,6 +9,7 @@ export class MemoryAlarmService implements AlarmService {
   ringingNow: RingingAlarm | null = null;
   private readonly _listeners = new Set<() => void>();
   private readonly _expiredListeners = new Set<() => void>();
+  private readonly _elsewhereListeners = new Set<() => void>();
 
   constructor(initial: AlarmSettings[] = []) {
     for (const a of initial) this.saved.set(a.id, a);
@@ -50,6 +51,19 @@ export class MemoryAlarmService implements AlarmService {
     this._expiredListeners.add(listener);
     return () => this._expiredListeners.delete(listener);
   };
+
+  onChangedElsewhere = (listener: () => void): (() => void) => {
+    this._elsewhereListeners.add(listener);
+    return () => this._elsewhereListeners.delete(listener);
+  };
+
+  /** Tests: another window saved `alarms` (and switched the reminder off when empty). */
+  changeElsewhere(alarms: AlarmSettings[]): void {
+    this.saved.clear();
+    for (const a of alarms) this.saved.set(a.id, a);
+    this._changed();
+    this._elsewhereListeners.forEach((l) => l());
+  }
 
   ringing(): RingingAlarm | null {
     return this.ringingNow;

@@ -5,6 +5,17 @@ import type { AlarmRinger } from './alarm_ringer';
 import { AlarmScheduler } from './alarm_scheduler';
 import { AppTexts } from '../../language/app_texts';
 
+/** Every window of the app hears the others' saved alarms here. */
+const CHANNEL = 'korvex-alarms';
+/** Held by the window that takes a due alarm off the saved list, and so rings it. */
+const RING_LOCK = 'korvex-alarm-ring';
+
+interface SavedElsewhere {
+  alarms: AlarmSettings[];
+  /** The other window stopped alarms: what rings here stops too. */
+  stopped: boolean;
+}
+
 /**
  * The browser's alarm service: the saved alarms (persistence), their timers (scheduler), the
  * sound and vibration (ringer) and the notifications. A browser cannot wake a closed page, so the
@@ -14,6 +25,8 @@ export class WebAlarmService implements AlarmService {
   private readonly _alarms = new Map<number, AlarmSettings>();
   private readonly _listeners = new Set<() => void>();
   private readonly _expiredListeners = new Set<() => void>();
+  private readonly _elsewhereListeners = new Set<() => void>();
+  private _channel: BroadcastChannel | null = null;
   private readonly _persistence = new AlarmPersistence();
   private readonly _scheduler = new AlarmScheduler(
     (alarm) => this._ring(alarm),
@@ -37,6 +50,10 @@ export class WebAlarmService implements AlarmService {
     const before = this._alarms.size;
     for (const a of [...this._alarms.values()]) this._arm(a, true);
     if (this._alarms.size !== before) await this._save().catch(() => {});
+    if (typeof BroadcastChannel !== 'undefined') {
+      this._channel = new BroadcastChannel(CHANNEL);
+      this._channel.onmessage = (e: MessageEvent<SavedElsewhere>) => this._savedElsewhere(e.data);
+    }
     this._notifications.listen();
     this._scheduler.listen();
     window.addEventListener('pagehide', () => this._notifications.warnOnClose(this.getAlarms()));
@@ -57,14 +74,14 @@ export class WebAlarmService implements AlarmService {
     this._scheduler.disarm(id);
     this._alarms.delete(id);
     this._stopRinger();
-    await this._save();
+    await this._save(true);
   }
 
   async stopAll(): Promise<void> {
     for (const id of [...this._alarms.keys()]) this._scheduler.disarm(id);
     this._alarms.clear();
     this._stopRinger();
-    await this._save();
+    await this._save(true);
   }
 
   deliveryNotice(): string | null {
@@ -84,6 +101,11 @@ export class WebAlarmService implements AlarmService {
   onExpired = (listener: () => void): (() => void) => {
     this._expiredListeners.add(listener);
     return () => this._expiredListeners.delete(listener);
+  };
+
+  onChangedElsewhere = (listener: () => void): (() => void) => {
+    this._elsewhereListeners.add(listener);
+    return () => this._elsewhereListeners.delete(listener);
   };
 
   ringing(): RingingAlarm | null {
@@ -111,9 +133,41 @@ export class WebAlarmService implements AlarmService {
     this._listeners.forEach((l) => l());
   }
 
-  private async _save(): Promise<void> {
+  private async _save(stopped = false): Promise<void> {
     this._changed();
-    await this._persistence.save(this.getAlarms());
+    const alarms = this.getAlarms();
+    this._channel?.postMessage({ alarms, stopped } satisfies SavedElsewhere);
+    await this._persistence.save(alarms);
+  }
+
+  /** Another window saved its alarms: they replace this window's, armed here as well. */
+  private _savedElsewhere({ alarms, stopped }: SavedElsewhere): void {
+    for (const id of this._alarms.keys()) this._scheduler.disarm(id);
+    this._alarms.clear();
+    for (const a of alarms) {
+      this._alarms.set(a.id, a);
+      this._scheduler.arm(a, false);
+    }
+    if (stopped) this._stopRinger();
+    this._changed();
+    this._elsewhereListeners.forEach((l) => l());
+  }
+
+  /**
+   * Every open window has the alarm armed; only the one that takes it off the saved list rings
+   * it. True when that is this window (also when the list cannot be read: better twice than never).
+   */
+  private async _claim(alarm: AlarmSettings): Promise<boolean> {
+    const take = async (): Promise<boolean> => {
+      const saved = await this._persistence.savedNow().catch(() => null);
+      const mine =
+        saved === null ||
+        saved.some((s) => s.id === alarm.id && s.dateTime === alarm.dateTime.getTime());
+      if (mine) await this._save().catch((e: unknown) => console.warn('alarms not saved', e));
+      else this._changed();
+      return mine;
+    };
+    return navigator.locks ? navigator.locks.request(RING_LOCK, take) : take();
   }
 
   /** An alarm missed while the app was closed is dropped. */
@@ -137,10 +191,21 @@ export class WebAlarmService implements AlarmService {
     // A rung alarm is done: it leaves the saved list.
     this._alarms.delete(alarm.id);
     this._dropPassed();
-    void this._save().catch((e: unknown) => console.warn('alarms not saved', e));
     // Without a notification the app shows the ringing alarm itself.
     this._notified = this._notifications.allowed;
     this._startingRing = alarm;
+    void this._claim(alarm).then((mine) => {
+      if (mine) {
+        this._startRinging(alarm);
+        // The window that rang it tops the chain up; the others follow what it saves.
+        this._expired();
+      } else if (this._startingRing === alarm) {
+        this._startingRing = null;
+      }
+    });
+  }
+
+  private _startRinging(alarm: AlarmSettings): void {
     this._loadRinger().then(
       (ringer) => {
         // Stopped (by the user or another alarm's removal) while the code loaded.
@@ -158,7 +223,6 @@ export class WebAlarmService implements AlarmService {
         void this._notifications.show(alarm);
       },
     );
-    this._expired();
   }
 
   /** Alarms whose time passed while the device slept are dropped, not rung late. */
