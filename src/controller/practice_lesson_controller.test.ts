@@ -58,6 +58,17 @@ async function near() {
   platform.sensor.emit(1);
 }
 
+/** A beginner first day (five sets of 2) done up to one push-up before its end. */
+async function toLastPushUp(c: PracticeLessonController) {
+  openWorkout(c, 0, 0);
+  for (let set = 0; set < 5; set++) {
+    await c.nextRound();
+    await near();
+    if (set < 4) await near();
+  }
+  expect(c).toMatchObject({ roundIndex: 4, isStarted: true, remainPushUp: 1 });
+}
+
 beforeEach(() => {
   vi.useFakeTimers({
     toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date', 'performance'],
@@ -197,6 +208,7 @@ describe('PracticeLessonController', () => {
     expect(lessons._currentLesson.numDayFinished).toBe(4);
     expect(today().round).toBe(5);
   });
+
   it.each([
     ['the back gesture, which records nothing', 'back', { quantity: 0, round: 0 }],
     ['the confirmed exit warning', 'warning', { quantity: 9, round: 4 }],
@@ -204,13 +216,7 @@ describe('PracticeLessonController', () => {
     'after leaving during the last set by %s, near events count nothing more',
     async (_how, how, recorded) => {
       const { c, lessons } = start();
-      openWorkout(c, 0, 0); // five sets of 2
-      for (let set = 0; set < 5; set++) {
-        await c.nextRound();
-        await near();
-        if (set < 4) await near();
-      }
-      expect(c).toMatchObject({ roundIndex: 4, isStarted: true, remainPushUp: 1 });
+      await toLastPushUp(c);
       if (how === 'back') appNav.pop();
       else await c.finishPushUp({ isLessonFinished: false });
       // The phone is put away: enough near events to end the abandoned set.
@@ -223,12 +229,7 @@ describe('PracticeLessonController', () => {
 
   it('a last set ended while the exit warning is open is recorded once', async () => {
     const { c, lessons } = start();
-    openWorkout(c, 0, 0); // five sets of 2
-    for (let set = 0; set < 5; set++) {
-      await c.nextRound();
-      await near();
-      if (set < 4) await near();
-    }
+    await toLastPushUp(c);
     // The warning is open; the sensor still ends the set, then the user confirms.
     await near();
     await c.finishPushUp({ isLessonFinished: false });
