@@ -140,6 +140,17 @@ test('a real tap on a bar title, or high in a short bar column, selects that bar
   await page.mouse.click(column.x + column.width / 2, column.y + 4);
   await expect(s.selectedBar).toHaveAttribute('data-index', '6');
   await expect(s.ringText).toHaveText('0% Target Achieved');
+
+  // Pressed and moved across the chart, the selection follows before anything is released.
+  const first = (await chart.locator('[data-part="column"][data-index="0"]').boundingBox())!;
+  const third = (await chart.locator('[data-part="column"][data-index="2"]').boundingBox())!;
+  await page.mouse.move(first.x + first.width / 2, first.y + first.height - 2);
+  await page.mouse.down();
+  await expect(s.selectedBar).toHaveAttribute('data-index', '0');
+  await page.mouse.move(third.x + third.width / 2, third.y + third.height - 2, { steps: 8 });
+  await expect(s.selectedBar).toHaveAttribute('data-index', '2');
+  await expect(s.ringText).toHaveText('40% Target Achieved');
+  await page.mouse.up();
 });
 
 test('a practice saved while the tab is hidden warns about nothing and shows on return', async ({

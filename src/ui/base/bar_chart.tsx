@@ -1,4 +1,12 @@
-import { useCallback, useId, useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
+import {
+  useCallback,
+  useId,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type KeyboardEvent,
+  type PointerEvent,
+} from 'react';
 import { Bar, BarChart, XAxis, YAxis } from 'recharts';
 import type { PushUp } from '../../model/push_up';
 import { tr, Tr } from '../../language/localization_service';
@@ -69,6 +77,16 @@ export default function MyBarChart({
     e.preventDefault();
     const index = Math.min(last, Math.max(0, next));
     if (index !== selectedIndex) onTap(index);
+  };
+
+  // A finger (or pressed mouse) moving over the chart selects each bar it passes over.
+  const onPointerMove = (e: PointerEvent) => {
+    if (e.buttons === 0) return;
+    const hit = document.elementFromPoint(e.clientX, e.clientY);
+    const part = hit?.closest('[data-index]');
+    if (!part || !e.currentTarget.contains(part)) return;
+    const index = Number(part.getAttribute('data-index'));
+    if (Number.isInteger(index) && index !== selectedIndex) onTap(index);
   };
 
   // A press already selects: the bar reacts on pointer down, not on release.
@@ -143,6 +161,7 @@ export default function MyBarChart({
       tabIndex={0}
       aria-activedescendant={selectedIndex >= 0 ? barId(selectedIndex) : undefined}
       onKeyDown={onKeyDown}
+      onPointerMove={onPointerMove}
     >
       {/* The drawing is for the eye; assistive technology reads the list of bars below it. */}
       <div aria-hidden>
@@ -258,6 +277,7 @@ function titlesData(titles: readonly string[], onTap: (index: number) => void) {
           fontSize={15}
           fontWeight={500}
           fill="rgba(0,0,0,0.87)"
+          data-index={Math.trunc(v)}
           onPointerDown={() => onTap(Math.trunc(v))}
           style={{ cursor: 'pointer' }}
         >
