@@ -142,6 +142,25 @@ test('only the buttons turn the pages: swiping does nothing, back goes to the we
   await expect(o.option('Male')).toBeChecked();
 });
 
+test('a double tap on Get Started opens one questionnaire, which keeps working', async ({
+  page,
+}) => {
+  await openApp(page);
+  const o = new Onboarding(page);
+  await o.screen.getByRole('button', { name: 'Get Started' }).dblclick();
+  await expect(o.title(0)).toBeInViewport();
+  expect(await stackNames(page)).toEqual(['/get-started', '/startup']);
+  await o.option('Female').click();
+  await o.continue();
+  await expect(o.header('height')).toHaveText('170,0 cm');
+  await o.back();
+  await o.back();
+  await expect(currentRoute(page)).toHaveAttribute('data-route', '/get-started');
+  // Back on the welcome, its button opens a questionnaire again.
+  await o.getStarted();
+  expect(await stackNames(page)).toEqual(['/get-started', '/startup']);
+});
+
 test('the loading percentages climb 0, 34, 65, 82, 100 before the plan', async ({ page }) => {
   await page.clock.install({ time: new Date('2024-03-07T08:00:00') });
   await openApp(page);

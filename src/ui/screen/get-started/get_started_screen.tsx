@@ -5,6 +5,18 @@ import { tr, Tr } from '../../../language/localization_service';
 import { FirstRunButton, FirstRunFrame } from '../../base/first_run_frame';
 import { AppConstants } from '../../../util/app_constants';
 
+// A second tap while the first opening is under way would stack a second questionnaire, and
+// closing the top one would drop the controller the one below still uses.
+let questionnaireOpen = false;
+
+function openQuestionnaire(): void {
+  if (questionnaireOpen) return;
+  questionnaireOpen = true;
+  void nav()
+    .push('/startup')
+    .finally(() => (questionnaireOpen = false));
+}
+
 /** The welcome of a first run. */
 export default function GetStartedScreen(_props: ScreenProps) {
   return (
@@ -32,9 +44,7 @@ export default function GetStartedScreen(_props: ScreenProps) {
       >
         {tr(Tr.accept_policy)}
       </Typography>
-      <FirstRunButton onClick={() => void nav().push('/startup')}>
-        {tr(Tr.get_started)}
-      </FirstRunButton>
+      <FirstRunButton onClick={openQuestionnaire}>{tr(Tr.get_started)}</FirstRunButton>
     </FirstRunFrame>
   );
 }
