@@ -197,11 +197,17 @@ test('back closes the instruction first and keeps the practice open', async ({ p
   await expect(currentRoute(page)).toHaveAttribute('data-route', '/home');
 });
 
-test('the ring is 240 wide on a phone', async ({ page }) => {
+test('the ring is 240 wide on a phone and 400 from 600 pixels on', async ({ page }) => {
   const practice = await start(page);
   await practice.open();
-  const box = await practice.ring.boundingBox();
-  expect(box?.width).toBe(240);
+  expect((await practice.ring.boundingBox())?.width).toBe(240);
+  for (const [width, size] of [
+    [599, 240],
+    [600, 400],
+  ]) {
+    await page.setViewportSize({ width, height: 915 });
+    await expect.poll(async () => (await practice.ring.boundingBox())?.width).toBe(size);
+  }
 });
 
 test('the ring counts on from the day so far and shows its laps', async ({ page }) => {
