@@ -57,7 +57,7 @@ describe('DatabaseRepo.updateTotal', () => {
     await repo.updateTotal('u1', 0);
     const all = buckets(tree());
     expect(all).toHaveLength(30);
-    // Push keys made in order sort in order, so key order is the table's order.
+    // The fixed keys b00 to b29 sort in the table's order.
     expect(all.slice(0, 3)).toEqual(['0-100:1', '100-200:0', '200-300:0']);
     expect(all[9]).toBe('900-1000:0');
     expect(all.slice(10, 12)).toEqual(['2000-2200:0', '2200-2400:0']);
