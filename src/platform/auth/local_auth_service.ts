@@ -101,31 +101,36 @@ export class LocalAuthService implements AuthService {
     }
     const email = String(picked.email ?? '').trim();
     let account: LocalAccount | null = null;
-    await this._change((stored) => {
-      const known = email
-        ? stored.accounts.find((a) => a.email.toLowerCase() === email.toLowerCase())
-        : undefined;
-      account = {
-        uid: known?.uid ?? randomUid(),
-        email,
-        name: String(picked.name ?? '').trim(),
-        photoURL: String(picked.photoURL ?? ''),
-      };
-      const others = stored.accounts.filter((a) => a.uid !== account!.uid);
-      return { accounts: [account, ...others], current: account.uid };
-    });
+    await this._change(
+      (stored) => {
+        const known = email
+          ? stored.accounts.find((a) => a.email.toLowerCase() === email.toLowerCase())
+          : undefined;
+        account = {
+          uid: known?.uid ?? randomUid(),
+          email,
+          name: String(picked.name ?? '').trim(),
+          photoURL: String(picked.photoURL ?? ''),
+        };
+        const others = stored.accounts.filter((a) => a.uid !== account!.uid);
+        return { accounts: [account, ...others], current: account.uid };
+      },
+      (next) => next.current,
+    );
     return { user: toUser(account!) };
   }
 
   async signOut(): Promise<void> {
     await this.ready();
     const mine = this._state.current;
-    await this._change((stored) => ({
-      accounts: stored.accounts,
-      // Another window's later sign-in stays for the next start.
-      current: stored.current === mine ? null : stored.current,
-    }));
-    this._state = { ...this._state, current: null };
+    await this._change(
+      (stored) => ({
+        accounts: stored.accounts,
+        // Another window's later sign-in stays for the next start.
+        current: stored.current === mine ? null : stored.current,
+      }),
+      () => null,
+    );
   }
 
   /** The accounts as last saved by any window. */
@@ -134,14 +139,20 @@ export class LocalAuthService implements AuthService {
     return isState(saved) ? saved.accounts : this._state.accounts;
   }
 
-  /** Read, change and save the shared state as one step, alone across windows. */
-  private _change(fn: (stored: LocalAuthState) => LocalAuthState): Promise<void> {
+  /**
+   * Read, change and save the shared state as one step, alone across windows; `own` is who is
+   * signed in in this window afterwards.
+   */
+  private _change(
+    fn: (stored: LocalAuthState) => LocalAuthState,
+    own: (next: LocalAuthState) => string | null,
+  ): Promise<void> {
     const persistence = this._persistence;
     const run = async () => {
       const saved = persistence ? await persistence.load() : null;
       const next = fn(isState(saved) ? saved : this._state);
       await persistence?.save(next);
-      this._state = next;
+      this._state = { accounts: next.accounts, current: own(next) };
     };
     const locks = (globalThis as { navigator?: { locks?: LockManager } }).navigator?.locks;
     const done = this._changing.then(async () => {
