@@ -3,6 +3,9 @@ import type { AlarmSettings } from './alarm_service';
 import { OPEN_TIMEOUT_MS } from '../open_timeout';
 
 const KEY = 'alarms';
+/** The last alarms rung, so that only one window rings each. */
+const RUNG_KEY = 'rung';
+const RUNG_KEPT = 10;
 
 function withTimeout<T>(p: Promise<T>, ms: number): Promise<T> {
   return Promise.race([
@@ -66,11 +69,22 @@ export class AlarmPersistence {
     return { alarms, persistent: this._persistent, unreadable };
   }
 
-  /** Which alarms are saved now (by id and time, as any window last saved them); null when unknown. */
-  async savedNow(): Promise<{ id: number; dateTime: number }[] | null> {
-    if (!this._db || !this._persistent) return null;
-    const stored: unknown = await get(KEY, this._db);
-    return (Array.isArray(stored) ? stored : []).filter(isStoredAlarm);
+  /**
+   * Records that this window rings the alarm `key` names; false when another window already did.
+   * Called under a lock all windows share. When nothing can be read or written it answers true:
+   * an alarm rung twice is better than one that never rings.
+   */
+  async claimRing(key: string): Promise<boolean> {
+    if (!this._db || !this._persistent) return true;
+    try {
+      const stored: unknown = await get(RUNG_KEY, this._db);
+      const rung = Array.isArray(stored) ? stored.filter((k) => typeof k === 'string') : [];
+      if (rung.includes(key)) return false;
+      await set(RUNG_KEY, [...rung.slice(-(RUNG_KEPT - 1)), key], this._db);
+    } catch (e) {
+      console.warn('alarm ring not recorded', e);
+    }
+    return true;
   }
 
   async save(alarms: readonly AlarmSettings[]): Promise<void> {

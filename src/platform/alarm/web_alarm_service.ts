@@ -154,20 +154,15 @@ export class WebAlarmService implements AlarmService {
   }
 
   /**
-   * Every open window has the alarm armed; only the one that takes it off the saved list rings
-   * it. True when that is this window (also when the list cannot be read: better twice than never).
+   * Every open window has the alarm armed; only the first to claim it rings it and takes it off
+   * the saved list. True when that is this window.
    */
   private async _claim(alarm: AlarmSettings): Promise<boolean> {
-    const take = async (): Promise<boolean> => {
-      const saved = await this._persistence.savedNow().catch(() => null);
-      const mine =
-        saved === null ||
-        saved.some((s) => s.id === alarm.id && s.dateTime === alarm.dateTime.getTime());
-      if (mine) await this._save().catch((e: unknown) => console.warn('alarms not saved', e));
-      else this._changed();
-      return mine;
-    };
-    return navigator.locks ? navigator.locks.request(RING_LOCK, take) : take();
+    const take = () => this._persistence.claimRing(`${alarm.id}@${alarm.dateTime.getTime()}`);
+    const mine = await (navigator.locks ? navigator.locks.request(RING_LOCK, take) : take());
+    if (mine) void this._save().catch((e: unknown) => console.warn('alarms not saved', e));
+    else this._changed();
+    return mine;
   }
 
   /** An alarm missed while the app was closed is dropped. */
