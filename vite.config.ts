@@ -8,12 +8,22 @@ const FIXED_TZ = 'Asia/Ho_Chi_Minh';
 const DST_TZ = 'America/New_York';
 process.env.TZ = FIXED_TZ;
 
+/** The chunks of the screens a start can open first (welcome, dashboard). */
+const FIRST_SCREENS = /(^|\/)(get_started_screen|home_screen)-[\w-]+\.js$/;
+
 export default defineConfig(({ mode }) => ({
   base: './',
   // The e2e build exposes test hooks (sensor injection); a normal build never contains them.
   build: {
     outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
     chunkSizeWarningLimit: 1200,
+    // The entry lists, for each lazily loaded chunk, the files to fetch beside it. Only the first
+    // screens need that head start; later screens are loaded ahead of use (or come from the
+    // service worker's cache), and their list of names would cost every first download.
+    modulePreload: {
+      resolveDependencies: (filename, deps, { hostType }) =>
+        hostType === 'html' || FIRST_SCREENS.test(filename) ? deps : [],
+    },
   },
   define: { __E2E__: JSON.stringify(mode === 'e2e') },
   plugins: [
@@ -34,9 +44,24 @@ export default defineConfig(({ mode }) => ({
         orientation: 'portrait',
         start_url: './',
         icons: [
-          { src: 'assets/images/icon_192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
-          { src: 'assets/images/icon_512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
-          { src: 'assets/images/icon_maskable_512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+          {
+            src: 'assets/images/icon_192.png',
+            sizes: '192x192',
+            type: 'image/png',
+            purpose: 'any',
+          },
+          {
+            src: 'assets/images/icon_512.png',
+            sizes: '512x512',
+            type: 'image/png',
+            purpose: 'any',
+          },
+          {
+            src: 'assets/images/icon_maskable_512.png',
+            sizes: '512x512',
+            type: 'image/png',
+            purpose: 'maskable',
+          },
         ],
       },
       workbox: {
@@ -51,7 +76,12 @@ export default defineConfig(({ mode }) => ({
     projects: [
       {
         extends: true,
-        test: { name: 'unit', environment: 'node', include: ['src/**/*.test.{ts,tsx}'], env: { TZ: FIXED_TZ } },
+        test: {
+          name: 'unit',
+          environment: 'node',
+          include: ['src/**/*.test.{ts,tsx}'],
+          env: { TZ: FIXED_TZ },
+        },
       },
       {
         extends: true,
