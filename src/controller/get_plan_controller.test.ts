@@ -64,6 +64,18 @@ describe('getPlan', () => {
     expect(order[2]).toBe(StoreKeys.targetUpdate);
   });
 
+  it('a failed write does not stop the later ones: all three stay pending and are stored', async () => {
+    platform.store.onWriteError = () => {};
+    platform.store.failWrites = new Error('disk full');
+    await expect(new GetPlanController(target).getPlan(2)).rejects.toThrow('disk full');
+    platform.store.failWrites = null;
+    await platform.store.retry();
+    expect(platform.store.hasPending).toBe(false);
+    expect(platform.store.read(StoreKeys.yourTarget)).toBe(100);
+    expect(platform.store.read(StoreKeys.yourLevel)).toBe('advanced');
+    expect(platform.store.read(StoreKeys.targetUpdate)).toBe(NOW.getTime());
+  });
+
   it.each([
     [null, 0],
     [-3, 0],

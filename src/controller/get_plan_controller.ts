@@ -63,9 +63,20 @@ export class GetPlanController extends ChangeNotifier {
     this._target.updateTarget(lesson.start);
     // The change-target panel shows the plan too, so its Done does not put back the old target.
     this._target.updateLevel(lesson);
-    await Saved.set('yourTarget', lesson.start);
-    await Saved.set('yourLevel', lesson.title);
-    await Saved.set('targetUpdate', DateTimeHelper.currentMillisEpochTime());
+    // A failed write stays pending in the store and is retried; the later ones must still be made,
+    // or the level and the raise date of the plan would never be stored.
+    let failure: unknown = null;
+    const write = async (store: () => Promise<void>) => {
+      try {
+        await store();
+      } catch (e) {
+        failure ??= e;
+      }
+    };
+    await write(() => Saved.set('yourTarget', lesson.start));
+    await write(() => Saved.set('yourLevel', lesson.title));
+    await write(() => Saved.set('targetUpdate', DateTimeHelper.currentMillisEpochTime()));
+    if (failure !== null) throw failure;
   }
 
   /** The plan's button: the first run has ended, so the home screen no longer redirects. */
