@@ -225,3 +225,27 @@ test('the ring counts on from the day so far and shows its laps', async ({ page 
   await expect(practice.count).toHaveText('18');
   await expect.poll(ring).toEqual({ fill: GREEN_800, track: GREEN_800, filled: 0.5 });
 });
+
+test('a double tap on Practice while its code loads opens one practice, which counts', async ({
+  page,
+}) => {
+  let release!: () => void;
+  const held = new Promise<void>((r) => (release = r));
+  await page.route(/practice_screen-[^/]*\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  const practice = await start(page);
+  await currentRoute(page).getByRole('button', { name: 'Practice', exact: true }).dblclick();
+  release();
+  await expect(currentRoute(page)).toHaveAttribute('data-route', '/practice');
+  expect(await page.evaluate(() => window.__korvex.nav().stack.map((r) => r.path))).toEqual([
+    '/home',
+    '/practice',
+  ]);
+  await practice.tap(2);
+  await expect(practice.count).toHaveText('2');
+  await practice.finish();
+  await expect(currentRoute(page)).toHaveAttribute('data-route', '/home');
+  expect(await todayRecord(page)).toMatchObject({ quantity: 2, round: 1 });
+});
