@@ -171,6 +171,28 @@ test.describe('tabs', () => {
     await expect(home.tabPanel(0)).toHaveAttribute('aria-hidden', 'false');
   });
 
+  test('a swipe while the pages move to a picked tab takes over from where they are', async ({
+    page,
+  }) => {
+    const now = new Date(2026, 11, 16, 10, 0, 0);
+    await page.clock.install({ time: now });
+    const home = await openHome(page);
+    // Frozen time holds the 300 ms move part-way.
+    await page.clock.pauseAt(new Date(now.getTime() + 60_000));
+    const pages = home.route.getByTestId('home-pages');
+    const position = () => pages.evaluate((el) => el.scrollLeft / el.clientWidth);
+    await home.tabButton('Statistic').click();
+    await page.clock.runFor(100);
+    await expect.poll(position).toBeGreaterThan(0.1);
+    expect(await position()).toBeLessThan(0.9);
+    await new Onboarding(page).swipe(360, 60);
+    await expect(home.tabButton('Play together')).toHaveAttribute('aria-selected', 'true');
+    // What was left of the move does not carry the pages on to the picked tab.
+    await page.clock.runFor(1000);
+    await expect.poll(position).toBeCloseTo(1, 2);
+    await expect(home.tabButton('Play together')).toHaveAttribute('aria-selected', 'true');
+  });
+
   test('a long press shows the tooltip of the item and does not switch tabs', async ({ page }) => {
     const home = await openHome(page);
     for (const name of ['Dashboard', 'Play together', 'Statistic'] as const) {

@@ -105,22 +105,24 @@ export function HomePages({ tab, onSwiped }: Props) {
     el.style.scrollSnapType = 'none';
     const start = performance.now();
     let frame = 0;
-    const step = (now: number) => {
-      const t = Math.min(1, (now - start) / PAGE_MS);
-      el.scrollLeft = from + (to - from) * easeInOut(t);
-      if (t < 1) {
-        frame = requestAnimationFrame(step);
-      } else {
-        el.style.scrollSnapType = '';
-        animating.current = false;
-      }
-    };
-    frame = requestAnimationFrame(step);
-    return () => {
+    const stop = () => {
       cancelAnimationFrame(frame);
       el.style.scrollSnapType = '';
       animating.current = false;
+      el.removeEventListener('touchstart', stop);
+      el.removeEventListener('wheel', stop);
     };
+    const step = (now: number) => {
+      const t = Math.min(1, (now - start) / PAGE_MS);
+      el.scrollLeft = from + (to - from) * easeInOut(t);
+      if (t < 1) frame = requestAnimationFrame(step);
+      else stop();
+    };
+    frame = requestAnimationFrame(step);
+    // The user's finger takes over the pages from where the move has brought them.
+    el.addEventListener('touchstart', stop, { passive: true });
+    el.addEventListener('wheel', stop, { passive: true });
+    return stop;
   }, [tab, markSeen]);
 
   // A resize must keep the same page in view.
