@@ -7,7 +7,7 @@ import { AppTexts } from '../../language/app_texts';
 
 /** Every window of the app hears the others' saved alarms here. */
 const CHANNEL = 'korvex-alarms';
-/** Held by the window that takes a due alarm off the saved list, and so rings it. */
+/** Held while a window claims a due alarm, so that only one window rings it. */
 const RING_LOCK = 'korvex-alarm-ring';
 
 interface SavedElsewhere {
