@@ -145,6 +145,30 @@ test.describe('dashboard', () => {
       '/lesson',
     );
   });
+
+  test('a double tap on Professional training while its code loads opens one programme list', async ({
+    page,
+  }) => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    await page.route(/lesson_screen-[^/]*\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    const home = await openHome(page, { isFirstCourse: true });
+    await home.route.getByRole('button', { name: 'Professional training' }).dblclick();
+    release();
+    const shown = page.locator('[data-route][aria-hidden="false"]');
+    await expect(shown).toHaveAttribute('data-route', '/lesson');
+    expect(await page.evaluate(() => window.__korvex.nav().stack.map((r) => r.path))).toEqual([
+      '/home',
+      '/lesson',
+    ]);
+    // Its controllers are alive: the current programme opens.
+    await shown.getByTestId('current-course').getByRole('button').click();
+    await expect(shown).toHaveAttribute('data-route', '/detail');
+    await expect(shown.getByText('0 / 28 Days Finished')).toBeVisible();
+  });
 });
 
 test.describe('tabs', () => {

@@ -181,6 +181,22 @@ describe('routes whose code loads first', () => {
     await expect(result).resolves.toBe('y');
   });
 
+  it('opens a route once when the same push comes again while its code loads', async () => {
+    const slow = deferred();
+    const nav = make([{ name: '/page', load: slow.load }]);
+    const first = nav.push('/page');
+    await expect(nav.push('/page')).resolves.toBeUndefined();
+    slow.resolve({
+      screen: Screen,
+      binding: () => registry.put(PageController, new PageController()),
+    });
+    await flush();
+    expect(paths(nav)).toEqual(['/home', '/page']);
+    expect(registry.find(PageController).closed).toBe(false);
+    nav.back('done');
+    await expect(first).resolves.toBe('done');
+  });
+
   it('runs navigations in the order asked for, even when a later one is loaded already', async () => {
     const slow = deferred();
     const nav = make([

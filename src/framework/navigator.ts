@@ -30,6 +30,8 @@ export class Navigator<T extends string = RouteTarget> extends ChangeNotifier {
   private readonly _loading = new Map<string, Promise<RouteCode>>();
   /** Navigations waiting for code, run in the order they were asked for; null when none waits. */
   private _queue: Promise<unknown> | null = null;
+  /** The last navigation asked for, when it is a push still waiting for code. */
+  private _waitingPush: string | null = null;
 
   constructor(
     routes: readonly RouteDef[],
@@ -63,24 +65,38 @@ export class Navigator<T extends string = RouteTarget> extends ChangeNotifier {
     this._interceptors.push(i);
   }
 
-  /** Opens a route on top; the promise completes with the value passed to `back` when it is popped. */
+  /**
+   * Opens a route on top; the promise completes with the value passed to `back` when it is popped.
+   * The same push asked again right after, while the first still waits for its code (a second tap
+   * on a button that stays on screen meanwhile), opens nothing more and completes at once: two
+   * copies of a route would share the controllers its binding registers, and the upper one would
+   * close them.
+   */
   push<R = unknown>(name: T, args?: unknown): Promise<R | undefined> {
-    return new Promise((resolve) =>
+    if (this._queue && this._waitingPush === name) return Promise.resolve(undefined);
+    const result = new Promise<R | undefined>((resolve) =>
       this._navigate(
         name,
         (target) => {
+          if (this._waitingPush === name) this._waitingPush = null;
           const entry = this._open(target, args);
           this._results.set(entry.key, resolve as (v: unknown) => void);
           this._stack = [...this._stack, entry];
           this.notify();
         },
-        () => resolve(undefined),
+        () => {
+          if (this._waitingPush === name) this._waitingPush = null;
+          resolve(undefined);
+        },
       ),
     );
+    this._waitingPush = this._queue ? name : null;
+    return result;
   }
 
   /** Opens a route in place of the top one. */
   replace(name: T, args?: unknown): void {
+    this._waitingPush = null;
     this._navigate(name, (target) => {
       const entry = this._open(target, args);
       const old = this._stack[this._stack.length - 1];
@@ -92,6 +108,7 @@ export class Navigator<T extends string = RouteTarget> extends ChangeNotifier {
 
   /** Opens a route as the only one on the stack. */
   replaceAll(name: T, args?: unknown): void {
+    this._waitingPush = null;
     this._navigate(name, (target) => {
       const entry = this._open(target, args);
       const old = this._stack;
@@ -111,6 +128,7 @@ export class Navigator<T extends string = RouteTarget> extends ChangeNotifier {
 
   /** Pops the top route (dialogs untouched). */
   pop(result?: unknown): boolean {
+    this._waitingPush = null;
     if (this._queue) {
       // After the navigations still loading, in the order they were asked for.
       this._enqueue(() => this._pop(result));

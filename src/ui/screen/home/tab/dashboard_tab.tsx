@@ -12,17 +12,9 @@ import { AppColors } from '../../../theme/app_theme';
 import { DashboardRing } from '../widget/dashboard_ring';
 import { achievementPercent } from '../widget/ring_style';
 
-// A second tap while the practice's code loads would stack a second practice, and both would
-// share the one practice controller.
-let practiceOpen = false;
-
 function openPractice(pushUps: PushUpController): void {
-  if (practiceOpen) return;
-  practiceOpen = true;
   pushUps.checkNewDay();
-  void nav()
-    .push('/practice')
-    .finally(() => (practiceOpen = false));
+  void nav().push('/practice');
 }
 
 /** Today's target and progress, and the ways into a workout. */
