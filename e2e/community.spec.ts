@@ -193,30 +193,38 @@ test('a second window writing the community keeps what the first one wrote', asy
   await expect(tab.row('Bob')).toContainText('40');
 });
 
-test('signing in with one account in two windows opened together keeps it one user', async ({
+test('a window follows the sign-in, and the account deletion, of another window', async ({
   page,
   context,
 }) => {
-  // Opened before Ann signs in, so it knows none of her accounts yet.
+  // Opened before Ann signs in, and showing the sign-in screen then.
   const other = await context.newPage();
   await other.clock.setFixedTime(new Date(2024, 2, 20, 9, 0));
   await openApp(other);
+  const otherTab = new PlayTogether(other);
+  await otherTab.open();
+  await expect(otherTab.signInButton).toBeVisible();
   const tab = new PlayTogether(page);
   await tab.open();
   await tab.signIn('Ann', 'ann@mail.test');
   await expect(page.getByText('Hello Ann. Welcome to Korvex.')).toBeVisible();
 
-  const otherTab = new PlayTogether(other);
-  await otherTab.open();
-  await otherTab.signIn('Ann', 'ann@mail.test');
-  await expect(other.getByText('Hello Ann. Welcome to Korvex.')).toBeVisible();
+  await expect(otherTab.heading).toBeVisible();
+  await expect(otherTab.signInButton).toHaveCount(0);
   await finishPractice(page, 30);
   await finishPractice(other, 20);
   const uids = (p: typeof page, path: string) =>
     p.evaluate(async (at) => Object.keys((await window.__korvex.db().get(at)) ?? {}), path);
   await expect.poll(() => uids(other, '/UserData')).toHaveLength(1);
   expect(await uids(other, '/AppUser')).toHaveLength(1);
-  await other.reload();
-  await otherTab.open();
-  await expect(otherTab.row('Ann')).toHaveCount(1);
+
+  // The account is deleted in the other window: this one is signed out too.
+  await other.getByRole('button', { name: 'Open menu' }).click();
+  await other.getByText('Delete account').click();
+  await other.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
+  await expect(other.getByText('Login account and user data have been deleted.')).toBeVisible();
+  await expect(tab.signInButton).toBeVisible();
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await expect(page.getByRole('presentation').getByText('Reminder')).toBeVisible();
+  await expect(page.getByText('Delete account')).toHaveCount(0);
 });

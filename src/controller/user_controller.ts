@@ -4,6 +4,7 @@ import { DialogHelper } from '../helper/dialog_helper';
 import { tr, Tr } from '../language/localization_service';
 import type { AppUser } from '../model/app_user';
 import type { AuthRepo } from '../repository/auth_repo';
+import type { AuthProfile } from '../platform/auth/auth_service';
 import type { DatabaseRepo } from '../repository/database_repo';
 import type { PushUpRepo } from '../repository/push_up_repo';
 
@@ -12,6 +13,10 @@ export class UserController extends ChangeNotifier {
   appUser: AppUser | null = null;
   topList: AppUser[] = [];
   currentRank = -1;
+  /** uid of the account `appUser` was built from. */
+  private _appUid: string | null = null;
+  /** This window's own sign-in or sign-out is under way and sets `appUser` itself. */
+  private _ownChanges = 0;
 
   constructor(
     private readonly _authRepo: AuthRepo,
@@ -28,9 +33,34 @@ export class UserController extends ChangeNotifier {
   /** Rebuilds the user kept signed in from an earlier run and reads the ranking. */
   async onInit(): Promise<void> {
     await this._authRepo.ready();
+    this._authRepo.onAuthStateChanged(() => void this._followAuth());
     const profile = this._authRepo.currentUser?.providerData[0];
     if (!profile) return;
-    this.appUser = this._authRepo.updateAppUser(profile);
+    this._setUser(profile);
+    await this.getTopList();
+    await this.getCurrentRank();
+  }
+
+  private _setUser(profile: AuthProfile | null): AppUser | null {
+    this.appUser = profile ? this._authRepo.updateAppUser(profile) : null;
+    this._appUid = profile ? this._uid : null;
+    return this.appUser;
+  }
+
+  /** Another window signed in or out: show the ranking or the sign-in screen as it left it. */
+  private async _followAuth(): Promise<void> {
+    if (this._ownChanges > 0) return;
+    const user = this._authRepo.currentUser;
+    const profile = user?.providerData[0] ?? null;
+    if (!profile) {
+      if (!this.appUser) return;
+      this._setUser(null);
+      this.notify();
+      return;
+    }
+    if (this.appUser && this._appUid === user?.uid) return;
+    this._setUser(profile);
+    this.notify();
     await this.getTopList();
     await this.getCurrentRank();
   }
@@ -43,19 +73,21 @@ export class UserController extends ChangeNotifier {
   async signIn(): Promise<void> {
     DialogHelper.showLoading();
     let profile;
+    this._ownChanges++;
     try {
       profile = await this._authRepo.signIn();
     } catch (e) {
       // The account choice itself failed (popup blocked or closed, ...).
       console.debug(e);
       profile = null;
+    } finally {
+      this._ownChanges--;
     }
     if (DialogHelper.isDialogOpen) DialogHelper.closeDialog();
     if (!profile) {
       DialogHelper.showSnackBar(tr(Tr.error_occurred));
     } else {
-      const appUser = this._authRepo.updateAppUser(profile);
-      this.appUser = appUser;
+      const appUser = this._setUser(profile)!;
       this._databaseRepo.saveUserInfo(this._uid, appUser).catch((e: unknown) => {
         console.error(e);
         DialogHelper.showSnackBar(e instanceof Error ? e.message : String(e));
@@ -68,8 +100,13 @@ export class UserController extends ChangeNotifier {
   }
 
   async signOut(): Promise<void> {
-    await this._authRepo.signOut();
-    this.appUser = null;
+    this._ownChanges++;
+    try {
+      await this._authRepo.signOut();
+    } finally {
+      this._ownChanges--;
+    }
+    this._setUser(null);
     this.notify();
   }
 

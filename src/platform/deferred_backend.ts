@@ -113,4 +113,16 @@ class DeferredAuth implements AuthService {
   async signOut(): Promise<void> {
     return (await this._auth()).signOut();
   }
+  /** Listens once the backend has been started by something else; never starts it. */
+  onAuthStateChanged(listener: () => void): () => void {
+    let stop: (() => void) | null = null;
+    let stopped = false;
+    void this._b.whenStarted().then((b) => {
+      if (!stopped) stop = b.auth.onAuthStateChanged(listener);
+    });
+    return () => {
+      stopped = true;
+      stop?.();
+    };
+  }
 }

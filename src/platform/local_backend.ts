@@ -1,4 +1,8 @@
-import { LocalAuthService, type AccountChooser } from './auth/local_auth_service';
+import {
+  broadcastAuthNotices,
+  LocalAuthService,
+  type AccountChooser,
+} from './auth/local_auth_service';
 import { IdbAuthPersistence } from './auth/idb_auth_persistence';
 import { LocalRealtimeDb } from './realtime_db/local_realtime_db';
 import { IdbTreePersistence } from './realtime_db/idb_tree_persistence';
@@ -12,7 +16,7 @@ import { OPEN_TIMEOUT_MS } from './open_timeout';
  */
 export async function openLocalBackend(chooser: AccountChooser): Promise<Backend> {
   const db = new LocalRealtimeDb(new IdbTreePersistence());
-  const auth = new LocalAuthService(chooser, new IdbAuthPersistence());
+  const auth = new LocalAuthService(chooser, new IdbAuthPersistence(), broadcastAuthNotices());
   try {
     await withTimeout(Promise.all([db.init(), auth.ready()]), OPEN_TIMEOUT_MS);
     db.onPersistError = (e) => console.error('local database not saved', e);

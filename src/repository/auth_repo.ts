@@ -62,6 +62,11 @@ export class AuthRepo {
     return Auth.get().signOut();
   }
 
+  /** Calls `listener` after the signed-in user may have changed, in this window or another. */
+  onAuthStateChanged(listener: () => void): () => void {
+    return Auth.get().onAuthStateChanged(listener);
+  }
+
   updateAppUser(profile: AuthProfile): AppUser {
     const email = profile.email ?? '';
     const name = profile.displayName || (email ? email.split('@')[0] : '');

@@ -53,6 +53,11 @@ export interface AuthService {
   signInWithCredential(credential: GoogleCredential): Promise<SignInResult>;
   /** Google sign-in first, then the backend. */
   signOut(): Promise<void>;
+  /**
+   * Calls `listener` after the signed-in user may have changed, also by another window of the
+   * app; gives the call that stops it.
+   */
+  onAuthStateChanged(listener: () => void): () => void;
 }
 
 export const Auth = new Port<AuthService>('AuthService');

@@ -42,6 +42,7 @@ function asAuthError(e: unknown): unknown {
 export class FirebaseAuthService implements AuthService {
   private _sdk: Promise<{ m: AuthModule; auth: FirebaseAuth }> | null = null;
   private _user: AuthUser | null = null;
+  private readonly _listeners = new Set<() => void>();
 
   constructor(private readonly _options: FirebaseOptions) {}
 
@@ -49,8 +50,10 @@ export class FirebaseAuthService implements AuthService {
     this._sdk ??= Promise.all([loadFirebaseApp(this._options), import('firebase/auth')]).then(
       ([app, m]) => {
         const auth = m.getAuth(app);
+        // Also reports another window's sign-in or sign-out on this profile.
         m.onAuthStateChanged(auth, (u) => {
           this._user = toAuthUser(u);
+          for (const l of [...this._listeners]) l();
         });
         return { m, auth };
       },
@@ -72,6 +75,12 @@ export class FirebaseAuthService implements AuthService {
 
   get currentUser(): AuthUser | null {
     return this._user;
+  }
+
+  /** Follows the SDK's own listener once the SDK is loaded; never loads it. */
+  onAuthStateChanged(listener: () => void): () => void {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
   }
 
   async chooseGoogleAccount(): Promise<GoogleCredential> {

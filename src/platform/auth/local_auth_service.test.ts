@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import {
   LocalAuthService,
   type LocalAccount,
+  type LocalAuthNotice,
+  type LocalAuthNotices,
   type LocalAuthPersistence,
   type LocalAuthState,
 } from './local_auth_service';
@@ -19,15 +21,33 @@ function sharedPersistence(): LocalAuthPersistence & { state: LocalAuthState | n
   };
 }
 
+/** A channel like BroadcastChannel: a window hears the others' notices, later, never its own. */
+function noticeHub() {
+  const windows: ((n: LocalAuthNotice) => void)[] = [];
+  return (): LocalAuthNotices => {
+    let mine: (n: LocalAuthNotice) => void = () => {};
+    const relay = (n: LocalAuthNotice) => mine(n);
+    windows.push(relay);
+    return {
+      post: (n) => windows.filter((w) => w !== relay).forEach((w) => setTimeout(() => w(n))),
+      listen: (fn) => (mine = fn),
+    };
+  };
+}
+
 type Choice = Omit<LocalAccount, 'uid'>;
 
 /** A window whose chooser picks `next.choice` and remembers the accounts it was offered. */
-function openWindow(persistence: LocalAuthPersistence) {
+function openWindow(persistence: LocalAuthPersistence, notices: LocalAuthNotices | null = null) {
   const w = { next: null as Choice | null, offered: [] as string[] };
-  const auth = new LocalAuthService(async (accounts) => {
-    w.offered = accounts.map((a) => a.email);
-    return w.next;
-  }, persistence);
+  const auth = new LocalAuthService(
+    async (accounts) => {
+      w.offered = accounts.map((a) => a.email);
+      return w.next;
+    },
+    persistence,
+    notices,
+  );
   const signIn = async (choice: Choice) => {
     w.next = choice;
     return (await auth.signInWithCredential(await auth.chooseGoogleAccount())).user!.uid;
@@ -62,5 +82,49 @@ describe('LocalAuthService in two windows of one browser', () => {
     const restarted = openWindow(saved);
     await restarted.auth.ready();
     expect(restarted.auth.currentUser?.uid).toBe(bob);
+  });
+});
+
+describe('LocalAuthService follows the other windows', () => {
+  /** Two windows of one browser and how often each told its listeners. */
+  async function twoWindows() {
+    const saved = sharedPersistence();
+    const hub = noticeHub();
+    const a = openWindow(saved, hub());
+    const b = openWindow(saved, hub());
+    await Promise.all([a.auth.ready(), b.auth.ready()]);
+    const heard = { a: 0, b: 0 };
+    a.auth.onAuthStateChanged(() => heard.a++);
+    b.auth.onAuthStateChanged(() => heard.b++);
+    const settled = () => new Promise((r) => setTimeout(r, 0));
+    return { a, b, heard, settled };
+  }
+
+  it("signs a signed-out window in and out with the other window's account", async () => {
+    const { a, b, heard, settled } = await twoWindows();
+    const ann = await a.signIn(ANN);
+    await settled();
+    expect(b.auth.currentUser?.uid).toBe(ann);
+    expect(b.auth.currentUser?.providerData[0].displayName).toBe('Ann');
+    expect(heard.b).toBe(1);
+
+    // Account deletion ends in this sign-out too.
+    await a.auth.signOut();
+    await settled();
+    expect(b.auth.currentUser).toBeNull();
+    expect(heard.b).toBe(2);
+  });
+
+  it("keeps a window's own account when another window signs in or out with a different one", async () => {
+    const { a, b, heard, settled } = await twoWindows();
+    const ann = await a.signIn(ANN);
+    // B, which followed Ann, switches to Bob: A stays Ann through Bob's sign-in and sign-out.
+    await b.signIn(BOB);
+    await settled();
+    await b.auth.signOut();
+    await settled();
+    expect(a.auth.currentUser?.uid).toBe(ann);
+    expect(heard.a).toBe(1);
+    expect(b.auth.currentUser).toBeNull();
   });
 });

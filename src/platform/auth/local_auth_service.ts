@@ -25,6 +25,18 @@ export interface LocalAuthPersistence {
   save(state: LocalAuthState): Promise<void>;
 }
 
+/** What a window tells the others after it signed an account in or out. */
+export interface LocalAuthNotice {
+  signedIn: boolean;
+  uid: string;
+}
+
+/** Notices between the windows of one browser. */
+export interface LocalAuthNotices {
+  post(notice: LocalAuthNotice): void;
+  listen(onNotice: (notice: LocalAuthNotice) => void): void;
+}
+
 /** Shows the known accounts and lets the user pick one or enter a new name and e-mail. */
 export type AccountChooser = (
   accounts: LocalAccount[],
@@ -56,17 +68,53 @@ function toUser(a: LocalAccount): AuthUser {
  * Sign-in without a backend: a local account chooser stands in for Google's. Windows of one
  * browser share the accounts: each change reads them afresh under a lock across windows, so a
  * window opened earlier never drops an account another one added (nor gives an e-mail address
- * a second uid). Who is signed in stays this window's own until it signs in or out.
+ * a second uid). Who is signed in is each window's own: a window that nobody is signed in to
+ * follows another window's sign-in, and a window follows the sign-out of its own account, but an
+ * account signed in here is never swapped for another window's.
  */
 export class LocalAuthService implements AuthService {
   private _state: LocalAuthState = { accounts: [], current: null };
   private _loaded: Promise<void> | null = null;
   private _changing: Promise<unknown> = Promise.resolve();
+  private readonly _listeners = new Set<() => void>();
 
   constructor(
     private readonly _chooser: AccountChooser,
     private readonly _persistence: LocalAuthPersistence | null = null,
-  ) {}
+    private readonly _notices: LocalAuthNotices | null = null,
+  ) {
+    _notices?.listen((n) => void this._follow(n));
+  }
+
+  onAuthStateChanged(listener: () => void): () => void {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  }
+
+  /** Another window signed `notice.uid` in or out. */
+  private async _follow(notice: LocalAuthNotice): Promise<void> {
+    await this.ready();
+    const before = this._state.current;
+    const follows = notice.signedIn ? before === null : before === notice.uid;
+    if (!follows) return;
+    const run = async () => {
+      const accounts = await this._storedAccounts();
+      const current = this._state.current;
+      // This window's own sign-in or sign-out since the notice wins.
+      if (current !== before) return;
+      const next =
+        notice.signedIn && accounts.some((a) => a.uid === notice.uid) ? notice.uid : null;
+      this._state = { accounts, current: next };
+      if (next !== before) this._announce();
+    };
+    const done = this._changing.then(run);
+    this._changing = done.catch(() => {});
+    await done.catch((e: unknown) => console.error('sign-in of another window not followed', e));
+  }
+
+  private _announce(): void {
+    for (const l of [...this._listeners]) l();
+  }
 
   ready(): Promise<void> {
     this._loaded ??= (async () => {
@@ -117,6 +165,8 @@ export class LocalAuthService implements AuthService {
       },
       (next) => next.current,
     );
+    this._notices?.post({ signedIn: true, uid: account!.uid });
+    this._announce();
     return { user: toUser(account!) };
   }
 
@@ -131,6 +181,8 @@ export class LocalAuthService implements AuthService {
       }),
       () => null,
     );
+    if (mine) this._notices?.post({ signedIn: false, uid: mine });
+    this._announce();
   }
 
   /** The accounts as last saved by any window. */
@@ -165,6 +217,23 @@ export class LocalAuthService implements AuthService {
 }
 
 const LOCK_NAME = 'korvex-localauth';
+
+/** The notices over a channel every window of this origin opens by name. */
+export function broadcastAuthNotices(): LocalAuthNotices | null {
+  if (typeof BroadcastChannel === 'undefined') return null;
+  const channel = new BroadcastChannel(LOCK_NAME);
+  return {
+    post: (notice) => channel.postMessage(notice),
+    listen: (onNotice) => {
+      channel.onmessage = (e: MessageEvent<unknown>) => {
+        const n = e.data as Partial<LocalAuthNotice> | null;
+        if (n && typeof n.uid === 'string' && typeof n.signedIn === 'boolean') {
+          onNotice({ signedIn: n.signedIn, uid: n.uid });
+        }
+      };
+    },
+  };
+}
 
 function isState(v: unknown): v is LocalAuthState {
   return v !== null && typeof v === 'object' && Array.isArray((v as LocalAuthState).accounts);
