@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { Onboarding } from './support/onboarding';
-import { readStore } from './support/app';
+import { holdScripts, readStore } from './support/app';
 import {
   dateKey,
   dayRecord,
@@ -149,12 +149,7 @@ test.describe('dashboard', () => {
   test('a double tap on Professional training while its code loads opens one programme list', async ({
     page,
   }) => {
-    let release!: () => void;
-    const held = new Promise<void>((r) => (release = r));
-    await page.route(/lesson_screen-[^/]*\.js$/, async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdScripts(page, /lesson_screen-[^/]*\.js$/);
     const home = await openHome(page, { isFirstCourse: true });
     await home.route.getByRole('button', { name: 'Professional training' }).dblclick();
     release();

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { currentRoute, openApp, readStore, seedStore } from './support/app';
+import { currentRoute, holdScripts, openApp, readStore, seedStore } from './support/app';
 import { dayRecord, GREEN_800, HomePage, PRIMARY } from './support/home_page';
 import { PracticePage } from './support/practice_page';
 
@@ -229,12 +229,7 @@ test('the ring counts on from the day so far and shows its laps', async ({ page 
 test('a double tap on Practice while its code loads opens one practice, which counts', async ({
   page,
 }) => {
-  let release!: () => void;
-  const held = new Promise<void>((r) => (release = r));
-  await page.route(/practice_screen-[^/]*\.js$/, async (route) => {
-    await held;
-    await route.continue();
-  });
+  const release = await holdScripts(page, /practice_screen-[^/]*\.js$/);
   const practice = await start(page);
   await currentRoute(page).getByRole('button', { name: 'Practice', exact: true }).dblclick();
   release();

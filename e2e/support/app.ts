@@ -65,6 +65,17 @@ export async function readStore(page: Page, key: string): Promise<unknown> {
   return page.evaluate((k) => window.__korvex.store().read(k), key);
 }
 
+/** Holds back the scripts whose address matches `pattern` until the returned function is called. */
+export async function holdScripts(page: Page, pattern: RegExp): Promise<() => void> {
+  let release!: () => void;
+  const held = new Promise<void>((r) => (release = r));
+  await page.route(pattern, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
 /** The route shown on top. */
 export function currentRoute(page: Page) {
   return page.locator('[data-route][aria-hidden="false"]');
