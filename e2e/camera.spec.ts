@@ -6,8 +6,8 @@ import {
   openPractice,
   type CameraSetup,
 } from './support/camera';
-import { readStore } from './support/app';
-import type { PracticePage } from './support/practice_page';
+import { currentRoute, openApp, readStore, seedStore } from './support/app';
+import { PracticePage } from './support/practice_page';
 
 // Each test launches its own browser with its own fake camera.
 test.describe.configure({ mode: 'parallel' });
@@ -105,6 +105,37 @@ test.describe('counting with the front camera', () => {
       await expect(cam.indicator).toBeHidden();
       await expect.poll(() => cam.cameraStatus()).toBe('off');
       expect(await readStore(page, 'useCameraKey')).toBe(false);
+    } finally {
+      video.remove();
+    }
+  });
+
+  test('switching the camera in one window switches it in the other, open beside it', async ({
+    launchOptions,
+    baseURL,
+  }) => {
+    const video = makeVideo('clean');
+    try {
+      browser = await launchWithCamera(launchOptions, { file: video.file });
+      const context = await browser.newContext({ baseURL, viewport: { width: 412, height: 915 } });
+      const openWindow = async () => {
+        const page = await context.newPage();
+        await openApp(page);
+        await seedStore(page, { isFTU: true });
+        await expect(currentRoute(page)).toHaveAttribute('data-route', '/home');
+        await new PracticePage(page).open();
+        return new CameraSwitchView(page);
+      };
+      const a = await openWindow();
+      const b = await openWindow();
+      await b.switchOn();
+      await expect(a.button).toHaveAttribute('aria-pressed', 'true');
+      await expect(a.indicator).toHaveText(/Far|Near/, { timeout: 5000 });
+
+      await b.button.click();
+      await expect(a.button).toHaveAttribute('aria-pressed', 'false');
+      await expect(a.indicator).toBeHidden();
+      await expect.poll(() => a.cameraStatus()).toBe('off');
     } finally {
       video.remove();
     }

@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { MemoryStore } from '../platform/store/memory_store';
 import { CameraController, CameraMessages } from './camera_controller';
 import { installMemoryPlatform, type MemoryPlatform } from '../test_support/memory_platform';
 import { registry } from '../framework/registry';
@@ -198,5 +199,26 @@ describe('CameraController', () => {
       expect(c.calibrating).toBeNull();
       expect(camera.calibration).toBeNull();
     });
+  });
+
+  it('follows the switch and the sensitivity as another window stores them', async () => {
+    const c = start();
+    const other = new MemoryStore(p.store.disk);
+    const { events } = practice();
+    c.attach();
+    const announced = vi.fn();
+    c.subscribe(announced);
+
+    await other.writeMany({ useCameraKey: true, cameraSensitivity: 'high' });
+    await vi.waitFor(() => expect(c.isOn).toBe(true));
+    expect(c.sensitivity).toBe('high');
+    expect(camera.thresholds).toEqual({ nearRatio: 0.6, farRatio: 0.8 });
+    expect(announced).toHaveBeenCalled();
+    camera.emit(1);
+    expect(events).toEqual([1]);
+
+    await other.write('useCameraKey', false);
+    await vi.waitFor(() => expect(c.isOn).toBe(false));
+    expect(camera.listenerCount).toBe(0);
   });
 });

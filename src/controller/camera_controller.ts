@@ -5,7 +5,8 @@ import {
   ProximitySwitch,
   type SwitchableProximitySensor,
 } from '../platform/sensor/switchable_proximity_sensor';
-import { Saved } from '../repository/saved_values';
+import { Saved, StoreKeys } from '../repository/saved_values';
+import { Store } from '../platform/store/key_value_store';
 import {
   thresholdsFor,
   type CalibrationProgress,
@@ -21,6 +22,12 @@ export const CameraMessages: Partial<Record<CameraStatus, string>> = {
   failed: AppTexts.cameraFailed,
   dark: AppTexts.cameraDark,
 };
+
+const CAMERA_KEYS = [
+  StoreKeys.useCameraKey,
+  StoreKeys.cameraSensitivity,
+  StoreKeys.cameraCalibration,
+];
 
 /**
  * The camera switch: whether the user counts with the front camera (`useCameraKey`), and what
@@ -41,23 +48,36 @@ export class CameraController extends ChangeNotifier {
   private _stopCalibration: () => void = () => {};
   private _darkToldThisRun = false;
   private _unsubscribe: () => void = () => {};
+  private _unsubscribeStore: () => void = () => {};
 
   constructor(private readonly _switch: SwitchableProximitySensor = ProximitySwitch.get()) {
     super();
   }
 
   onInit(): void {
+    this._read();
+    this._unsubscribe = this._switch.camera.state.subscribe(this._onCamera);
+    // Switched or tuned in another window.
+    this._unsubscribeStore = Store.get().subscribe((keys) => {
+      if (!CAMERA_KEYS.some((k) => keys.includes(k))) return;
+      this._read();
+      this.notify();
+    });
+    this._onCamera();
+  }
+
+  private _read(): void {
     this.isOn = Saved.get('useCameraKey');
     this.sensitivity = Saved.get('cameraSensitivity');
     this.calibratedNear = Saved.get('cameraCalibration');
     this._applyThresholds();
-    this._unsubscribe = this._switch.camera.state.subscribe(this._onCamera);
-    this._onCamera();
+    this._apply();
   }
 
   onClose(): void {
     this._endCalibration();
     this._unsubscribe();
+    this._unsubscribeStore();
     this._switch.useCamera = false;
   }
 
