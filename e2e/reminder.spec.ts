@@ -68,6 +68,67 @@ test.describe('with the service worker and notifications allowed', () => {
     // The rung alarm has left the saved list.
     expect((await reminder.alarms()).map((a) => a.id)).toEqual([1, 2]);
   });
+
+  test('the "app closed" warning comes when the last window closes, not when one of two does', async ({
+    page,
+    context,
+  }) => {
+    await openApp(page);
+    await seedStore(page, { isFTU: true });
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    const worker = context.serviceWorkers()[0] ?? (await context.waitForEvent('serviceworker'));
+    // What the worker shows (headless Chromium drops shown notifications at random).
+    await worker.evaluate(() => {
+      type Show = (title: string, options?: NotificationOptions) => Promise<void>;
+      type Find = (q?: { type?: string }) => Promise<unknown[]>;
+      const scope = self as unknown as {
+        clients: { matchAll: Find };
+        registration: { showNotification: Show };
+        __shown: string[][];
+        __looked: number;
+      };
+      scope.__shown = [];
+      scope.__looked = 0;
+      // Each decision looks for the windows left.
+      const matchAll = scope.clients.matchAll.bind(scope.clients);
+      scope.clients.matchAll = (q) => {
+        if (q?.type === 'window') scope.__looked++;
+        return matchAll(q);
+      };
+      const reg = scope.registration;
+      const show = reg.showNotification.bind(reg);
+      reg.showNotification = (title: string, options?: NotificationOptions) => {
+        scope.__shown.push([title, options?.body ?? '', options?.tag ?? '']);
+        return show(title, options);
+      };
+    });
+    // Both windows under the worker, as after the first start.
+    await page.reload();
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    const other = await context.newPage();
+    await openApp(other);
+    const reminder = new ReminderPage(page);
+    await reminder.open();
+    await reminder.toggle.check();
+    await expect.poll(async () => (await reminder.alarms()).length).toBe(3);
+
+    const shown = () => worker.evaluate(() => (self as unknown as { __shown: string[][] }).__shown);
+    await other.close();
+    await expect
+      .poll(() => worker.evaluate(() => (self as unknown as { __looked: number }).__looked))
+      .toBe(1);
+    expect(await shown()).toEqual([]);
+    await page.close();
+    await expect
+      .poll(shown)
+      .toEqual([
+        [
+          'Korvex',
+          'Korvex is closed: open it again so that your reminder can ring.',
+          'korvex-alarm-warning',
+        ],
+      ]);
+  });
 });
 
 test('switch off, change time, label and flags, switch on again; a relaunch restores it', async ({

@@ -65,20 +65,32 @@ export class AlarmNotifications {
     }
   }
 
-  /** The warning option: leaving the app means the saved alarms will not ring. */
+  /**
+   * The warning option: leaving the app means the saved alarms will not ring. The service worker
+   * decides, a moment later, so that only the last window of the app to close warns.
+   */
   warnOnClose(alarms: readonly AlarmSettings[]): void {
     const pending = alarms.filter((a) => a.warningNotificationOnKill);
     if (pending.length === 0 || !this.supported) return;
     if (Notification.permission !== 'granted') return;
+    const title = pending[0].notificationTitle;
+    const options: NotificationOptions = {
+      body: AppTexts.alarmAppClosed,
+      tag: 'korvex-alarm-warning',
+      icon: 'assets/images/app_icon.png',
+    };
+    const worker = navigator.serviceWorker?.controller;
+    if (worker) {
+      worker.postMessage({ type: WARN_ON_CLOSE, title, options });
+      return;
+    }
+    // A window the worker does not control yet: warn at once.
     void navigator.serviceWorker
       ?.getRegistration()
-      .then((reg) =>
-        reg?.showNotification(pending[0].notificationTitle, {
-          body: AppTexts.alarmAppClosed,
-          tag: 'korvex-alarm-warning',
-          icon: 'assets/images/app_icon.png',
-        }),
-      )
+      .then((reg) => reg?.showNotification(title, options))
       .catch(() => {});
   }
 }
+
+/** The message the service worker's notification script answers. */
+export const WARN_ON_CLOSE = 'korvex-alarm-warn-on-close';
