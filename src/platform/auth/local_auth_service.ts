@@ -83,7 +83,11 @@ export class LocalAuthService implements AuthService {
     private readonly _persistence: LocalAuthPersistence | null = null,
     private readonly _notices: LocalAuthNotices | null = null,
   ) {
-    _notices?.listen((n) => void this._follow(n));
+    _notices?.listen((n) =>
+      this._follow(n).catch((e: unknown) =>
+        console.error('sign-in of another window not followed', e),
+      ),
+    );
   }
 
   onAuthStateChanged(listener: () => void): () => void {
@@ -109,7 +113,7 @@ export class LocalAuthService implements AuthService {
     };
     const done = this._changing.then(run);
     this._changing = done.catch(() => {});
-    await done.catch((e: unknown) => console.error('sign-in of another window not followed', e));
+    await done;
   }
 
   private _announce(): void {
