@@ -290,4 +290,11 @@ test('a file that is not a backup is refused with its message and changes nothin
   await expect(dialog).toHaveCount(0);
   expect(await readStore(page, '2026-12-13')).toBeUndefined();
   expect(await readStore(page, 'yourTarget')).toBe(30);
+
+  // One day is "1 day".
+  const oneDay = JSON.parse(backup) as { data: Record<string, string> };
+  delete oneDay.data['2026-12-13'];
+  await data.pick('korvex-backup.json', JSON.stringify(oneDay));
+  await expect(dialog).toContainText('1 day in the file: 1 new, 0 already here, 0 differ');
+  await dialog.getByRole('button', { name: 'Cancel' }).click();
 });

@@ -181,6 +181,7 @@ export const enUS = {
     'This backup is damaged: the value of "@key" is not what Korvex saves. Nothing was changed.',
   restore_title: 'Restore backup',
   restore_summary: '@total days in the file: @added new, @same already here, @differ differ',
+  restore_summary_one: '1 day in the file: @added new, @same already here, @differ differ',
   restore_rules:
     'Days that differ keep the record with more push-ups. Nothing on this device is deleted.',
   restore_settings: 'Also restore my target, programme and settings',

@@ -23,7 +23,7 @@ function RestoreDialog({ summary }: { summary: RestoreSummary }) {
       <DialogTitle>{tr(Tr.restore_title)}</DialogTitle>
       <DialogContent>
         <DialogContentText sx={{ color: 'text.primary', fontWeight: 500 }}>
-          {tr(Tr.restore_summary, {
+          {tr(summary.inFile === 1 ? Tr.restore_summary_one : Tr.restore_summary, {
             total: summary.inFile,
             added: summary.added,
             same: summary.same,
