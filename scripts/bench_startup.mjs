@@ -7,6 +7,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { ensureChromium, ensurePackages } from './ensure.mjs';
 import { seedReturningUser } from './returning_user.mjs';
+import { frameRecorder } from './frame_recorder.mjs';
 
 ensurePackages();
 ensureChromium();
@@ -43,30 +44,6 @@ const browser = await chromium.launch({
   args: ['--disable-background-networking', '--disable-component-update', '--autoplay-policy=no-user-gesture-required'],
 });
 const phone = { viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true };
-
-/**
- * Records every animation frame from the first one: its time and whether the start-up picture
- * (the app icon with no button anywhere on screen) or a given route's screen is showing.
- */
-function frameRecorder() {
-  window.__frames = [];
-  const visible = (el) => {
-    const r = el.getBoundingClientRect();
-    return r.width > 0 && r.height > 0 && getComputedStyle(el).visibility !== 'hidden';
-  };
-  const tick = () => {
-    const buttons = [...document.querySelectorAll('button, [role="button"]')].some(visible);
-    const icon = [...document.querySelectorAll('img[src*="app_icon"]')].some(visible);
-    const top = document.querySelector('[data-route][aria-hidden="false"]');
-    window.__frames.push({
-      t: performance.now(),
-      splash: icon && !buttons && top !== null,
-      route: top && top.querySelector('button, [role="button"]') ? top.getAttribute('data-route') : null,
-    });
-    requestAnimationFrame(tick);
-  };
-  requestAnimationFrame(tick);
-}
 
 /** Waits until `route` has been painted; returns its first frame time and the splash frames before it. */
 async function waitForRoute(page, route, since = 0) {
