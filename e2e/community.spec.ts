@@ -1,9 +1,28 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { currentRoute, openApp, seedStore } from './support/app';
 import { finishPractice, PlayTogether, seedCommunityUsers } from './support/community';
 
+const NOW = new Date(2024, 2, 20, 9, 0);
+
+/** A second window of the same profile, at the same time as the first. */
+async function openOtherWindow(context: BrowserContext): Promise<Page> {
+  const other = await context.newPage();
+  await other.clock.setFixedTime(NOW);
+  await openApp(other);
+  return other;
+}
+
+/** Signs Ann in from the ranking tab and waits for her greeting. */
+async function signInAnn(page: Page): Promise<PlayTogether> {
+  const tab = new PlayTogether(page);
+  await tab.open();
+  await tab.signIn('Ann', 'ann@mail.test');
+  await expect(page.getByText('Hello Ann. Welcome to Korvex.')).toBeVisible();
+  return tab;
+}
+
 test.beforeEach(async ({ page }) => {
-  await page.clock.setFixedTime(new Date(2024, 2, 20, 9, 0));
+  await page.clock.setFixedTime(NOW);
   await openApp(page);
   await seedStore(page, { isFTU: true });
   await expect(currentRoute(page)).toHaveAttribute('data-route', '/home');
@@ -61,10 +80,7 @@ test('sign in, see the ranking, practise and find the own total after a refresh'
 
 test('relaunching while signed in shows the ranking without the greeting', async ({ page }) => {
   await seedCommunityUsers(page, { Bob: 40 });
-  const tab = new PlayTogether(page);
-  await tab.open();
-  await tab.signIn('Ann', 'ann@mail.test');
-  await expect(page.getByText('Hello Ann. Welcome to Korvex.')).toBeVisible();
+  const tab = await signInAnn(page);
 
   await page.reload();
   await tab.open();
@@ -166,13 +182,8 @@ test('a second window writing the community keeps what the first one wrote', asy
   context,
 }) => {
   // Opened before Ann signs in, so it starts from the tree as it was then.
-  const other = await context.newPage();
-  await other.clock.setFixedTime(new Date(2024, 2, 20, 9, 0));
-  await openApp(other);
-  const tab = new PlayTogether(page);
-  await tab.open();
-  await tab.signIn('Ann', 'ann@mail.test');
-  await expect(page.getByText('Hello Ann. Welcome to Korvex.')).toBeVisible();
+  const other = await openOtherWindow(context);
+  const tab = await signInAnn(page);
   await finishPractice(page, 55);
   await expect
     .poll(() =>
@@ -198,16 +209,11 @@ test('a window follows the sign-in, and the account deletion, of another window'
   context,
 }) => {
   // Opened before Ann signs in, and showing the sign-in screen then.
-  const other = await context.newPage();
-  await other.clock.setFixedTime(new Date(2024, 2, 20, 9, 0));
-  await openApp(other);
+  const other = await openOtherWindow(context);
   const otherTab = new PlayTogether(other);
   await otherTab.open();
   await expect(otherTab.signInButton).toBeVisible();
-  const tab = new PlayTogether(page);
-  await tab.open();
-  await tab.signIn('Ann', 'ann@mail.test');
-  await expect(page.getByText('Hello Ann. Welcome to Korvex.')).toBeVisible();
+  const tab = await signInAnn(page);
 
   await expect(otherTab.heading).toBeVisible();
   await expect(otherTab.signInButton).toHaveCount(0);
