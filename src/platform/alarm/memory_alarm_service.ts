@@ -1,3 +1,4 @@
+import { Listeners } from '../../framework/listeners';
 import type { AlarmService, AlarmSettings, RingingAlarm } from './alarm_service';
 
 /** Keeps alarms in a map; tests seed `saved` and read `setCalls`. */
@@ -7,9 +8,9 @@ export class MemoryAlarmService implements AlarmService {
   stopAllCalls = 0;
   notice: string | null = null;
   ringingNow: RingingAlarm | null = null;
-  private readonly _listeners = new Set<() => void>();
-  private readonly _expiredListeners = new Set<() => void>();
-  private readonly _elsewhereListeners = new Set<() => void>();
+  private readonly _listeners = new Listeners();
+  private readonly _expiredListeners = new Listeners();
+  private readonly _elsewhereListeners = new Listeners();
 
   constructor(initial: AlarmSettings[] = []) {
     for (const a of initial) this.saved.set(a.id, a);
@@ -42,27 +43,18 @@ export class MemoryAlarmService implements AlarmService {
     return this.notice;
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
-  };
+  subscribe = this._listeners.add;
 
-  onExpired = (listener: () => void): (() => void) => {
-    this._expiredListeners.add(listener);
-    return () => this._expiredListeners.delete(listener);
-  };
+  onExpired = this._expiredListeners.add;
 
-  onChangedElsewhere = (listener: () => void): (() => void) => {
-    this._elsewhereListeners.add(listener);
-    return () => this._elsewhereListeners.delete(listener);
-  };
+  onChangedElsewhere = this._elsewhereListeners.add;
 
   /** Tests: another window saved `alarms` (and switched the reminder off when empty). */
   changeElsewhere(alarms: AlarmSettings[]): void {
     this.saved.clear();
     for (const a of alarms) this.saved.set(a.id, a);
     this._changed();
-    this._elsewhereListeners.forEach((l) => l());
+    this._elsewhereListeners.call();
   }
 
   ringing(): RingingAlarm | null {
@@ -80,10 +72,10 @@ export class MemoryAlarmService implements AlarmService {
     this.saved.delete(id);
     if (alarm && rings) this.ringingNow = { alarm, notified: false };
     this._changed();
-    this._expiredListeners.forEach((l) => l());
+    this._expiredListeners.call();
   }
 
   private _changed(): void {
-    this._listeners.forEach((l) => l());
+    this._listeners.call();
   }
 }

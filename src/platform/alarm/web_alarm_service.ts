@@ -1,3 +1,4 @@
+import { Listeners } from '../../framework/listeners';
 import type { AlarmService, AlarmSettings, RingingAlarm } from './alarm_service';
 import { AlarmNotifications } from './alarm_notifications';
 import { AlarmPersistence } from './alarm_persistence';
@@ -23,9 +24,9 @@ interface SavedElsewhere {
  */
 export class WebAlarmService implements AlarmService {
   private readonly _alarms = new Map<number, AlarmSettings>();
-  private readonly _listeners = new Set<() => void>();
-  private readonly _expiredListeners = new Set<() => void>();
-  private readonly _elsewhereListeners = new Set<() => void>();
+  private readonly _listeners = new Listeners();
+  private readonly _expiredListeners = new Listeners();
+  private readonly _elsewhereListeners = new Listeners();
   private _channel: BroadcastChannel | null = null;
   private readonly _persistence = new AlarmPersistence();
   private readonly _scheduler = new AlarmScheduler(
@@ -93,20 +94,11 @@ export class WebAlarmService implements AlarmService {
     return lines.join(' ');
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
-  };
+  subscribe = this._listeners.add;
 
-  onExpired = (listener: () => void): (() => void) => {
-    this._expiredListeners.add(listener);
-    return () => this._expiredListeners.delete(listener);
-  };
+  onExpired = this._expiredListeners.add;
 
-  onChangedElsewhere = (listener: () => void): (() => void) => {
-    this._elsewhereListeners.add(listener);
-    return () => this._elsewhereListeners.delete(listener);
-  };
+  onChangedElsewhere = this._elsewhereListeners.add;
 
   ringing(): RingingAlarm | null {
     const alarm = this._ringer?.ringing ?? null;
@@ -130,7 +122,7 @@ export class WebAlarmService implements AlarmService {
   }
 
   private _changed(): void {
-    this._listeners.forEach((l) => l());
+    this._listeners.call();
   }
 
   private async _save(stopped = false): Promise<void> {
@@ -150,7 +142,7 @@ export class WebAlarmService implements AlarmService {
     }
     if (stopped) this._stopRinger();
     this._changed();
-    this._elsewhereListeners.forEach((l) => l());
+    this._elsewhereListeners.call();
   }
 
   /**
@@ -229,7 +221,7 @@ export class WebAlarmService implements AlarmService {
   }
 
   private _expired(): void {
-    this._expiredListeners.forEach((l) => l());
+    this._expiredListeners.call();
   }
 
   private _opened(id: number): void {
