@@ -299,7 +299,7 @@ test.describe('alarms by the wall clock', () => {
     expect((await reminder.alarms()).map((a) => a.id)).toEqual([1, 2]);
   }
 
-  test('an alarm whose time passed while the device slept is dropped, not rung late; the chain is topped up', async ({
+  test('an alarm whose time passed while the device slept is dropped, not rung late; the next start tops the chain up', async ({
     page,
   }) => {
     const reminder = await reminderAt901(page, '2024-06-01T07:00:00+07:00');
@@ -316,18 +316,22 @@ test.describe('alarms by the wall clock', () => {
     await page.clock.runFor(3 * 3600_000);
     await expect(panel).toHaveCount(0);
 
-    // Asleep through the next day's alarm too: only the last is left, the chain starts from it.
+    // Asleep through the next day's alarm too: only the last is left; waking is no start.
     await wakeAt(page, '2024-06-03T08:00:00+07:00');
+    await expect.poll(saved).toEqual([[2, '6/3 9:01']]);
+    await expect(reminder.toggle).toBeChecked();
+    await expect(panel).toHaveCount(0);
+
+    await page.reload();
+    await page.waitForFunction(() => window.__korvex !== undefined);
     await expect.poll(saved).toEqual([
       [0, '6/3 9:01'],
       [1, '6/4 9:01'],
       [2, '6/5 9:01'],
     ]);
-    await expect(reminder.toggle).toBeChecked();
-    await expect(panel).toHaveCount(0);
   });
 
-  test("today's alarm switched on after its time leaves with the next one to ring; the chain goes on", async ({
+  test("today's alarm switched on after its time leaves with the next one to ring", async ({
     page,
   }) => {
     // The alarm sound never ends here, so the panel waits for Stop however slow the run.
@@ -345,15 +349,40 @@ test.describe('alarms by the wall clock', () => {
     // The next day's alarm rings: the passed one of the first day is done too, one is left.
     await wakeAt(page, '2024-06-02T09:01:10+07:00');
     const panel = page.getByRole('dialog', { name: 'Korvex' });
-    await expect.poll(saved).toEqual([
-      [0, '6/3 9:01'],
-      [1, '6/4 9:01'],
-      [2, '6/5 9:01'],
-    ]);
+    await expect.poll(saved).toEqual([[2, '6/3 9:01']]);
     await panel.getByRole('button', { name: 'Stop' }).click();
     await expect(panel).toBeHidden();
+    expect(await saved()).toEqual([[2, '6/3 9:01']]);
     await expect(reminder.toggle).toBeChecked();
     await expect(reminder.time).toHaveText('9:01');
+  });
+
+  test('left open, the reminder rings on its three days and then ends', async ({ page }) => {
+    // The alarm sound never ends here, so the panel waits for Stop however slow the run.
+    await page.addInitScript(() => {
+      HTMLMediaElement.prototype.play = () => Promise.resolve();
+    });
+    const reminder = await reminderAt901(page, '2024-06-01T09:00:10+07:00');
+    const saved = async () => (await reminder.alarms()).map((a) => a.id);
+    const panel = page.getByRole('dialog', { name: 'Korvex' });
+    const rings = async (left: number[]) => {
+      await expect(panel).toBeVisible();
+      await panel.getByRole('button', { name: 'Stop' }).click();
+      await expect(panel).toBeHidden();
+      await expect.poll(saved).toEqual(left);
+    };
+
+    await page.clock.runFor(60_000);
+    await rings([1, 2]);
+    await wakeAt(page, '2024-06-02T09:01:10+07:00');
+    await rings([2]);
+    await wakeAt(page, '2024-06-03T09:01:10+07:00');
+    await rings([]);
+    await expect(reminder.toggle).not.toBeChecked();
+
+    await wakeAt(page, '2024-06-04T09:01:10+07:00');
+    await page.clock.runFor(60_000);
+    await expect(panel).toHaveCount(0);
   });
 
   test('without notifications the ringing alarm shows in the app; the stopping tap does nothing else', async ({

@@ -214,24 +214,21 @@ it('a failed schedule shows the error snack bar', async () => {
 describe('alarms leaving the list while the app runs', () => {
   const day = (d: number) => new Date(2024, 5, d, 9, 1);
 
-  it('the last one left starts the chain again from its day; none left turns the reminder off', () => {
+  it('never tops the chain up: left open, it rings three days and ends; the next start is off', () => {
     const { c } = start(new Date(2024, 5, 1, 8, 0), [
       saved(0, day(1)),
       saved(1, day(2)),
       saved(2, day(3)),
     ]);
-    p.alarm.expire(0, false);
-    expect(p.alarm.setCalls).toEqual([]);
+    p.alarm.expire(0);
     p.alarm.expire(1, false);
-    expect(p.alarm.setCalls.map(local)).toEqual([
-      [0, 2024, 6, 3, 9, 1, 0],
-      [1, 2024, 6, 4, 9, 1, 0],
-      [2, 2024, 6, 5, 9, 1, 0],
-    ]);
-    expect(c.enabled).toBe(true);
-    p.alarm.saved.clear();
-    p.alarm.expire(9, false);
+    expect([c.enabled, c.time.getDate()]).toEqual([true, 3]);
+    p.alarm.expire(2);
     expect(c.enabled).toBe(false);
+    expect(p.alarm.setCalls).toEqual([]);
+    const next = new AlarmController(new AlarmRepo());
+    next.onInit();
+    expect(next.enabled).toBe(false);
   });
 
   it("follows another window's reminder, on and off, without scheduling anything itself", () => {

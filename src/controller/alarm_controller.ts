@@ -44,8 +44,9 @@ export class AlarmController extends ChangeNotifier {
       // Only the last day is left: start the three-day chain again from it.
       if (alarms.length === 1) this._schedule();
     }
-    // Alarms that rang or were missed while the app runs leave the list: the same rule applies.
-    this._repo.onExpired(() => this._topUp());
+    // Only a start tops the chain up: alarms that ring or are missed while the app runs just
+    // leave the list, so a reminder left open still ends after its three days.
+    this._repo.onExpired(() => this._follow());
     // Another window switched the reminder on or off, or topped it up: show what it saved.
     this._repo.onChangedElsewhere(() => this._follow());
     this._repo.subscribe(() => this._ringingChanged());
@@ -75,18 +76,7 @@ export class AlarmController extends ChangeNotifier {
     this.notification = first.warningNotificationOnKill;
   }
 
-  private _topUp(): void {
-    const alarms = this._repo.getAlarms();
-    if (alarms.length === 0) {
-      // All rung or missed: the reminder has ended, as a later start would show.
-      this.enabled = false;
-    } else if (alarms.length === 1) {
-      this._restore(alarms[0]);
-      this._schedule();
-    }
-    this.notify();
-  }
-
+  /** Shows the saved alarms as they are now; none left means the reminder has ended. */
   private _follow(): void {
     const alarms = this._repo.getAlarms();
     if (alarms.length === 0) this.enabled = false;

@@ -165,7 +165,7 @@ export class WebAlarmService implements AlarmService {
   /**
    * Once a later alarm is due, one that was set for a time already passed (today's, switched on
    * later in the day) never rings either: it leaves the list as it would at the next start, so a
-   * chain topped up from what is left starts from a day still to come.
+   * start that tops the chain up from what is left starts from a day still to come.
    */
   private _dropPassed(): void {
     const now = Date.now();
@@ -184,7 +184,7 @@ export class WebAlarmService implements AlarmService {
     void this._claim(alarm).then((mine) => {
       if (mine) {
         this._startRinging(alarm);
-        // The window that rang it tops the chain up; the others follow what it saves.
+        // The window that rang it tells its reminder; the others follow what it saves.
         this._expired();
       } else if (this._startingRing === alarm) {
         this._startingRing = null;
