@@ -88,7 +88,11 @@ export default defineConfig(({ mode }) => ({
         test: {
           name: 'unit-dst',
           environment: 'node',
-          include: ['src/helper/**/*.test.ts', 'src/**/*.dates.test.ts'],
+          include: [
+            'src/helper/**/*.test.ts',
+            'src/repository/{backup_format,restore_plan}.test.ts',
+            'src/**/*.dates.test.ts',
+          ],
           env: { TZ: DST_TZ },
         },
       },

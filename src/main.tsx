@@ -4,7 +4,7 @@ import { Navigator, setAppNavigator } from './framework/navigator';
 import { bindBrowserHistory } from './framework/browser_history';
 import { registry } from './framework/registry';
 import { afterFirstScreen } from './framework/when_idle';
-import { AppRoute } from './util/app_route';
+import { AppRoute } from './app_route';
 import { AppBinding } from './binding/app_binding';
 import {
   installAppUpdater,
@@ -28,7 +28,7 @@ import { TrackingPrompt } from './platform/tracking/tracking_prompt';
 import { setFrameworkErrorHandler } from './framework/error_handler';
 import { RemoteConfigRepo } from './repository/remote_config_repo';
 import { AppTexts } from './language/app_texts';
-import type { AccountChooser } from './platform/auth/local_auth_service';
+import type { AccountChooser } from './platform/auth/account_chooser';
 import { AppUpdate } from './platform/app_update/app_updater';
 
 /** The account chooser's code (text fields and lists) loads only when someone signs in. */
@@ -139,7 +139,7 @@ async function start(): Promise<void> {
   setTimeout(() => notices.forEach((n) => DialogHelper.showSnackBar(n)), 500);
   // New builds are offered once the first screen is up; the helper's code is not needed before.
   afterFirstScreen(
-    () => void import('./helper/app_helper').then((m) => m.AppHelper.offerNewBuilds()),
+    () => void import('./controller/app_helper').then((m) => m.AppHelper.offerNewBuilds()),
   );
 }
 

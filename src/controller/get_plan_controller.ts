@@ -1,7 +1,7 @@
 import { ChangeNotifier } from '../framework/change_notifier';
 import { DateTimeHelper } from '../helper/date_time_helper';
 import type { Lesson } from '../model/lesson';
-import { AppConstants } from '../util/app_constants';
+import { AppConstants } from '../model/app_constants';
 import type { TargetController } from './target_controller';
 import { Saved } from '../repository/saved_values';
 

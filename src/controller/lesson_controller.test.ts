@@ -3,7 +3,7 @@ import { registry } from '../framework/registry';
 import { Lesson } from '../model/lesson';
 import { LessonRepo } from '../repository/lesson_repo';
 import { installMemoryPlatform, type MemoryPlatform } from '../test_support/memory_platform';
-import { AppConstants } from '../util/app_constants';
+import { AppConstants } from '../model/app_constants';
 import { LessonController } from './lesson_controller';
 
 const HOUR = 3_600_000;

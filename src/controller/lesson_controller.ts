@@ -1,7 +1,7 @@
 import { ChangeNotifier } from '../framework/change_notifier';
 import { DateTimeHelper } from '../helper/date_time_helper';
 import { Lesson } from '../model/lesson';
-import { AppConstants } from '../util/app_constants';
+import { AppConstants } from '../model/app_constants';
 import { Saved, StoreKeys } from '../repository/saved_values';
 import type { AlsoChange } from '../repository/push_up_repo';
 import { Store, type StoreValue } from '../platform/store/key_value_store';

@@ -3,7 +3,7 @@ import { installMemoryPlatform } from '../test_support/memory_platform';
 import type { StoreValue } from '../platform/store/key_value_store';
 import type { MemoryStore } from '../platform/store/memory_store';
 import { StoreKeys } from '../repository/saved_values';
-import { AppConstants } from '../util/app_constants';
+import { AppConstants } from '../model/app_constants';
 import { TargetController, targetStep } from './target_controller';
 
 const DAY = 86_400_000;

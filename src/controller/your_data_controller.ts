@@ -9,11 +9,11 @@ import {
   type BackupDocument,
   type BackupProblem,
   type DayTotals,
-} from '../helper/backup_format';
+} from '../repository/backup_format';
 import { DateTimeHelper } from '../helper/date_time_helper';
-import { dayRecordsCsv } from '../helper/day_csv';
+import { dayRecordsCsv } from '../repository/day_csv';
 import { DialogHelper } from '../helper/dialog_helper';
-import { planRestore, restoreKeys, type RestoreSummary } from '../helper/restore_plan';
+import { planRestore, restoreKeys, type RestoreSummary } from '../repository/restore_plan';
 import { tr, Tr, type TrKey } from '../language/localization_service';
 import { FileExport, type ExportFile } from '../platform/file_export/file_export';
 import {
@@ -32,6 +32,7 @@ export interface PickedFile {
   text(): Promise<string>;
 }
 
+export type { RestoreSummary };
 export type RestoreCheck = { ok: true; summary: RestoreSummary } | { ok: false; message: string };
 
 function problemMessage(problem: BackupProblem): string {

@@ -1,8 +1,5 @@
-import {
-  broadcastAuthNotices,
-  LocalAuthService,
-  type AccountChooser,
-} from './auth/local_auth_service';
+import { broadcastAuthNotices, LocalAuthService } from './auth/local_auth_service';
+import type { AccountChooser } from './auth/account_chooser';
 import { IdbAuthPersistence } from './auth/idb_auth_persistence';
 import { LocalRealtimeDb } from './realtime_db/local_realtime_db';
 import { IdbTreePersistence } from './realtime_db/idb_tree_persistence';

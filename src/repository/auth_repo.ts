@@ -1,7 +1,7 @@
 import { DialogHelper } from '../helper/dialog_helper';
 import { tr, Tr } from '../language/localization_service';
 import { AppUser } from '../model/app_user';
-import { AppConstants } from '../util/app_constants';
+import { AppSettings } from '../framework/app_settings';
 import {
   Auth,
   AuthError,
@@ -70,7 +70,7 @@ export class AuthRepo {
   updateAppUser(profile: AuthProfile): AppUser {
     const email = profile.email ?? '';
     const name = profile.displayName || (email ? email.split('@')[0] : '');
-    const photoURL = profile.photoURL || AppConstants.defaultAvatarUrl;
+    const photoURL = profile.photoURL || AppSettings.defaultAvatarUrl;
     return new AppUser(email, name, photoURL, 0, false);
   }
 }

@@ -1,7 +1,7 @@
 import { tr, Tr } from '../language/localization_service';
 import { AppUser } from '../model/app_user';
 import { Range } from '../model/score_range';
-import { AppConstants } from '../util/app_constants';
+import { AppConstants } from '../model/app_constants';
 import {
   serverIncrement,
   serverTimestamp,

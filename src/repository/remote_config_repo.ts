@@ -1,5 +1,5 @@
 import { RemoteConfigPort, type RemoteConfigValue } from '../platform/remote_config/remote_config';
-import { AppSettings } from '../util/app_settings';
+import { AppSettings } from '../framework/app_settings';
 
 export const RemoteConfigKeys = {
   packageApp: 'package_app',

@@ -1,5 +1,5 @@
 import { Lesson } from '../model/lesson';
-import { AppConstants } from '../util/app_constants';
+import { AppConstants } from '../model/app_constants';
 import { toLocalIsoString } from '../helper/date_time_helper';
 import { Store, type StoreValue } from '../platform/store/key_value_store';
 import { reportCorruptValue } from '../platform/store/store_values';

@@ -1,5 +1,6 @@
 import { Auth } from '../platform/auth/auth_service';
-import { LocalAuthService, type LocalAccount } from '../platform/auth/local_auth_service';
+import type { LocalAccount } from '../platform/auth/account_chooser';
+import { LocalAuthService } from '../platform/auth/local_auth_service';
 import { LocalRealtimeDb } from '../platform/realtime_db/local_realtime_db';
 import { RealtimeDatabase, type RealtimeDb } from '../platform/realtime_db/realtime_db';
 import { RulesCheckedDb } from './rules_checked_db';

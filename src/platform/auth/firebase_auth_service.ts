@@ -1,5 +1,5 @@
 import type { Auth as FirebaseAuth, User } from 'firebase/auth';
-import type { FirebaseOptions } from '../../firebase_options';
+import type { FirebaseOptions } from '../firebase/firebase_options';
 import { loadFirebaseApp } from '../firebase/firebase_app';
 import {
   AuthError,

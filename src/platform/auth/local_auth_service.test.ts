@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import type { LocalAccount } from './account_chooser';
 import {
   LocalAuthService,
-  type LocalAccount,
   type LocalAuthNotice,
   type LocalAuthNotices,
   type LocalAuthPersistence,

@@ -5,14 +5,7 @@ import {
   type GoogleCredential,
   type SignInResult,
 } from './auth_service';
-
-/** An account the local chooser offers; shaped like a Google profile. */
-export interface LocalAccount {
-  uid: string;
-  email: string;
-  name: string;
-  photoURL: string;
-}
+import type { AccountChooser, LocalAccount } from './account_chooser';
 
 export interface LocalAuthState {
   accounts: LocalAccount[];
@@ -36,11 +29,6 @@ export interface LocalAuthNotices {
   post(notice: LocalAuthNotice): void;
   listen(onNotice: (notice: LocalAuthNotice) => void): void;
 }
-
-/** Shows the known accounts and lets the user pick one or enter a new name and e-mail. */
-export type AccountChooser = (
-  accounts: LocalAccount[],
-) => Promise<Omit<LocalAccount, 'uid'> | null>;
 
 function randomUid(): string {
   const chars = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';

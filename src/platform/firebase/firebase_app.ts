@@ -1,5 +1,5 @@
 import type { FirebaseApp } from 'firebase/app';
-import type { FirebaseOptions } from '../../firebase_options';
+import type { FirebaseOptions } from './firebase_options';
 
 let app: Promise<FirebaseApp> | null = null;
 

@@ -1,5 +1,5 @@
 import type { Database } from 'firebase/database';
-import type { FirebaseOptions } from '../../firebase_options';
+import type { FirebaseOptions } from '../firebase/firebase_options';
 import { loadFirebaseApp } from '../firebase/firebase_app';
 import { generatePushKey } from './push_key';
 import type { DbChild, DbQuery, DbValue, RealtimeDb, TransactionResult } from './realtime_db';

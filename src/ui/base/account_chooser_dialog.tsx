@@ -13,7 +13,7 @@ import {
   TextField,
 } from '@mui/material';
 import { DialogHelper } from '../../helper/dialog_helper';
-import type { LocalAccount } from '../../platform/auth/local_auth_service';
+import type { LocalAccount } from '../../platform/auth/account_chooser';
 
 type Choice = Omit<LocalAccount, 'uid'>;
 

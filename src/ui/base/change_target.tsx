@@ -15,7 +15,7 @@ import { TargetController } from '../../controller/target_controller';
 import { useController } from '../../framework/use_controller';
 import { DialogHelper } from '../../helper/dialog_helper';
 import { tr, Tr, trText } from '../../language/localization_service';
-import { AppConstants } from '../../util/app_constants';
+import { AppConstants } from '../../model/app_constants';
 import { TARGET_CHOICES } from './change_target_actions';
 import { useDialogTitleId } from './dialog_layer';
 

@@ -3,7 +3,7 @@ import { TargetController } from '../../controller/target_controller';
 import type { MemoryStore } from '../../platform/store/memory_store';
 import { StoreKeys } from '../../repository/saved_values';
 import { installMemoryPlatform } from '../../test_support/memory_platform';
-import { AppConstants } from '../../util/app_constants';
+import { AppConstants } from '../../model/app_constants';
 import { TARGET_CHOICES } from './change_target_actions';
 
 let store: MemoryStore;

@@ -4,7 +4,7 @@ import { nav } from '../../framework/navigator';
 import { registry } from '../../framework/registry';
 import { useController } from '../../framework/use_controller';
 import { UserController } from '../../controller/user_controller';
-import { AppHelper } from '../../helper/app_helper';
+import { AppHelper } from '../../controller/app_helper';
 import { tr, Tr } from '../../language/localization_service';
 import { RemoteConfigKeys, RemoteConfigRepo } from '../../repository/remote_config_repo';
 import { showChangeTarget } from './change_target';

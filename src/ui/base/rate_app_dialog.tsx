@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Box, Button, Divider, Rating, Typography } from '@mui/material';
 import StarIcon from '@mui/icons-material/Star';
 import StarBorderIcon from '@mui/icons-material/StarBorder';
-import { AppHelper } from '../../helper/app_helper';
+import { AppHelper } from '../../controller/app_helper';
 import { DialogHelper } from '../../helper/dialog_helper';
 import { tr, Tr } from '../../language/localization_service';
 import { AppColors } from '../theme/app_theme';

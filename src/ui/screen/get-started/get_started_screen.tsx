@@ -3,7 +3,7 @@ import type { ScreenProps } from '../../../framework/route';
 import { nav } from '../../../framework/navigator';
 import { tr, Tr } from '../../../language/localization_service';
 import { FirstRunButton, FirstRunFrame } from '../../base/first_run_frame';
-import { AppConstants } from '../../../util/app_constants';
+import { AppConstants } from '../../../model/app_constants';
 
 // A second tap while the first opening is under way would stack a second questionnaire, and
 // closing the top one would drop the controller the one below still uses.

@@ -28,7 +28,7 @@ export function UpdateRequiredScreen() {
         sx={{ borderRadius: '10px', color: '#fff', px: 4 }}
         // Loaded already: the check that led here used it.
         onClick={() =>
-          void import('../../../helper/app_helper').then((m) => m.AppHelper.updateApp())
+          void import('../../../controller/app_helper').then((m) => m.AppHelper.updateApp())
         }
       >
         {tr(Tr.update)}

@@ -31,7 +31,7 @@ export function useUpdateCheck(): UpdateCheck & { retry: () => void; attempt: nu
       if (live) setCheck(a);
     };
     // The helper's code (store pages, sharing) is not needed to paint the dashboard.
-    import('../../../helper/app_helper')
+    import('../../../controller/app_helper')
       .then((m) => m.AppHelper.isUpdate(registry.find(RemoteConfigRepo)))
       .then(
         (ok) => answer(ok ? { state: 'allowed' } : { state: 'blocked' }),

@@ -6,7 +6,7 @@ import { useController } from '../../../framework/use_controller';
 import { LessonController } from '../../../controller/lesson_controller';
 import { tr, Tr } from '../../../language/localization_service';
 import type { Lesson } from '../../../model/lesson';
-import { AppConstants } from '../../../util/app_constants';
+import { AppConstants } from '../../../model/app_constants';
 import { AppTitleBar } from '../../base/app_title_bar';
 import { ItemCourse } from './item/item_course';
 import { showChangeLevelDialog, showFirstCourseDialog } from './lesson_dialogs';

@@ -9,7 +9,7 @@ import {
   FormControlLabel,
 } from '@mui/material';
 import { DialogHelper } from '../../../helper/dialog_helper';
-import type { RestoreSummary } from '../../../helper/restore_plan';
+import type { RestoreSummary } from '../../../controller/your_data_controller';
 import { tr, Tr } from '../../../language/localization_service';
 
 export interface RestoreChoice {

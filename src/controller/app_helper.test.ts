@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registry } from '../framework/registry';
 import { RemoteConfigRepo } from '../repository/remote_config_repo';
 import { installMemoryPlatform, type MemoryPlatform } from '../test_support/memory_platform';
-import { dialogHost } from './dialog_host';
+import { dialogHost } from '../helper/dialog_host';
 import { AppHelper, parseBuildNumber } from './app_helper';
 import { AppUpdate, type AppUpdater, type UpdateResult } from '../platform/app_update/app_updater';
 import { StoreAppUpdater } from '../platform/app_update/store_app_updater';

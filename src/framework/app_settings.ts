@@ -12,4 +12,6 @@ export const AppSettings = {
   packageApp: setting('VITE_PACKAGE_APP', 'com.korvex.pushup'),
   appstoreId: setting('VITE_APPSTORE_ID', '0'),
   privacyPolicyLink: setting('VITE_PRIVACY_POLICY_LINK', 'https://korvex.app/privacy-policy'),
+  /** The avatar of a profile without a picture (a 96 px square picture). */
+  defaultAvatarUrl: setting('VITE_DEFAULT_AVATAR_URL', 'assets/images/default_avatar.svg'),
 };

@@ -1,6 +1,6 @@
-import { DateTimeHelper } from './date_time_helper';
+import { DateTimeHelper } from '../helper/date_time_helper';
 import type { StoreValue } from '../platform/store/key_value_store';
-import { savedValues, type SavedKey } from '../repository/saved_values';
+import { savedValues, type SavedKey } from './saved_values';
 import { CORRUPT_BACKUP_PREFIX } from '../platform/store/store_values';
 import { PushUp } from '../model/push_up';
 

@@ -5,8 +5,8 @@ import { PackageInfoPort } from '../platform/package_info/package_info';
 import { Share } from '../platform/share/share';
 import { UrlLaunch, type LaunchMode } from '../platform/url_launcher/url_launcher';
 import { RemoteConfigKeys, RemoteConfigRepo } from '../repository/remote_config_repo';
-import { AppSettings } from '../util/app_settings';
-import { DialogHelper } from './dialog_helper';
+import { AppSettings } from '../framework/app_settings';
+import { DialogHelper } from '../helper/dialog_helper';
 import { AppTexts } from '../language/app_texts';
 
 const COPIED = AppTexts.shareCopied;

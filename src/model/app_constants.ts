@@ -1,4 +1,4 @@
-import { Lesson } from '../model/lesson';
+import { Lesson } from './lesson';
 
 /** The five programmes, easiest first; a fresh copy each time so callers may change progress. */
 export const AppConstants = {
@@ -14,6 +14,4 @@ export const AppConstants = {
   appName: 'Korvex',
   appUserPath: (uid: string): string => `/AppUser/${uid}`,
   userDataPath: (uid: string): string => `/UserData/${uid}`,
-  /** The avatar of a profile without a picture (a 96 px square picture). */
-  defaultAvatarUrl: import.meta.env.VITE_DEFAULT_AVATAR_URL || 'assets/images/default_avatar.svg',
 };

@@ -1,6 +1,6 @@
 import type { StoreValue } from '../platform/store/key_value_store';
 import { dayTime, isDayKey, readDayRecord } from './backup_format';
-import { NumberHelper } from './number_helper';
+import { NumberHelper } from '../helper/number_helper';
 
 const HEADER = ['date', 'push_ups', 'target', 'rounds', 'kcal', 'active_seconds'];
 /** Spreadsheet programs take a file with this mark for UTF-8 instead of the system's code page. */
