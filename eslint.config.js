@@ -115,6 +115,11 @@ const layers = [
   ),
 ];
 
+// Every text a user sees or hears comes from the language tables.
+const TEXTS = 'Texts the user sees or hears come from the language tables (tr / AppTexts).';
+const USER_FACING =
+  'aria-label|aria-valuetext|aria-roledescription|title|label|placeholder|alt|message|helperText|primary|secondary';
+
 export default tseslint.config(
   { ignores: ['dist', 'dist-e2e', 'node_modules', 'test-results', 'playwright-report'] },
   js.configs.recommended,
@@ -133,6 +138,38 @@ export default tseslint.config(
     },
   },
   ...layers,
+  {
+    files: ['src/ui/**/*.{ts,tsx}', 'src/main.tsx'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: 'JSXText[value=/[A-Za-z]/]', message: TEXTS },
+        {
+          selector: `JSXAttribute[name.name=/^(${USER_FACING})$/] > Literal[value=/[A-Za-z]/]`,
+          message: TEXTS,
+        },
+        {
+          selector: `JSXAttribute[name.name=/^(${USER_FACING})$/] > JSXExpressionContainer > Literal[value=/[A-Za-z]/]`,
+          message: TEXTS,
+        },
+        {
+          selector: `JSXAttribute[name.name=/^(${USER_FACING})$/] > JSXExpressionContainer > TemplateLiteral > TemplateElement[value.raw=/[A-Za-z]/]`,
+          message: TEXTS,
+        },
+        {
+          selector:
+            'CallExpression[callee.property.name=/^show(SnackBar|Dialog)$/] > Literal[value=/[A-Za-z]/]',
+          message: TEXTS,
+        },
+        {
+          selector:
+            'CallExpression[callee.property.name=/^show(SnackBar|Dialog)$/] > TemplateLiteral',
+          message: TEXTS,
+        },
+      ],
+    },
+  },
   {
     files: ['public/**/*.js'],
     languageOptions: { globals: { ...globals.serviceworker } },

@@ -83,7 +83,7 @@ async function start(): Promise<void> {
   }
   Store.get().onWriteError = () => DialogHelper.showSnackBar(AppTexts.storeWriteFailed);
   Store.get().onPendingChange = (pending) => {
-    if (!pending) DialogHelper.showSnackBar('Your data is saved on this device.', false);
+    if (!pending) DialogHelper.showSnackBar(AppTexts.storeSavedAgain, false);
   };
   guardUnsavedWrites(Store.get());
   setCorruptValueListener((key) => DialogHelper.showSnackBar(corruptNotice(key)));

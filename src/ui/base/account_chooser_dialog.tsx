@@ -14,6 +14,8 @@ import {
 } from '@mui/material';
 import { DialogHelper } from '../../helper/dialog_helper';
 import type { LocalAccount } from '../../platform/auth/account_chooser';
+import { AppTexts } from '../../language/app_texts';
+import { tr, Tr } from '../../language/localization_service';
 
 type Choice = Omit<LocalAccount, 'uid'>;
 
@@ -26,10 +28,10 @@ function AccountChooser({ accounts }: { accounts: LocalAccount[] }) {
   const pick = (c: Choice) => DialogHelper.closeDialog(c);
   return (
     <>
-      <DialogTitle>Choose an account</DialogTitle>
+      <DialogTitle>{AppTexts.chooseAccount}</DialogTitle>
       <DialogContent>
         {accounts.length > 0 && (
-          <List aria-label="Accounts on this device">
+          <List aria-label={AppTexts.accountsOnDevice}>
             {accounts.map((a) => (
               <ListItemButton key={a.uid} onClick={() => pick(a)}>
                 <ListItemAvatar>
@@ -48,21 +50,25 @@ function AccountChooser({ accounts }: { accounts: LocalAccount[] }) {
             if (emailOk) pick({ name: name.trim(), email: email.trim(), photoURL: '' });
           }}
         >
-          <TextField label="Name" value={name} onChange={(e) => setName(e.target.value)} />
           <TextField
-            label="E-mail"
+            label={AppTexts.accountName}
+            value={name}
+            onChange={(e) => setName(e.target.value)}
+          />
+          <TextField
+            label={AppTexts.accountEmail}
             type="email"
             value={email}
             onChange={(e) => setEmail(e.target.value)}
             required
           />
           <Button type="submit" variant="contained" disabled={!emailOk}>
-            Use this account
+            {AppTexts.useThisAccount}
           </Button>
         </Box>
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => DialogHelper.closeDialog(null)}>Cancel</Button>
+        <Button onClick={() => DialogHelper.closeDialog(null)}>{tr(Tr.cancel)}</Button>
       </DialogActions>
     </>
   );

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { nav } from '../../framework/navigator';
+import { AppTexts } from '../../language/app_texts';
 
 interface Props {
   title: ReactNode;
@@ -18,7 +19,13 @@ export function AppTitleBar({ title, onBack, leading, actions }: Props) {
       <Toolbar>
         {leading}
         {!leading && back && (
-          <IconButton edge="start" color="inherit" aria-label="Back" onClick={back} sx={{ mr: 1 }}>
+          <IconButton
+            edge="start"
+            color="inherit"
+            aria-label={AppTexts.back}
+            onClick={back}
+            sx={{ mr: 1 }}
+          >
             <ArrowBackIcon />
           </IconButton>
         )}

@@ -18,6 +18,7 @@ import { tr, Tr, trText } from '../../language/localization_service';
 import { AppConstants } from '../../model/app_constants';
 import { TARGET_CHOICES } from './change_target_actions';
 import { useDialogTitleId } from './dialog_layer';
+import { AppTexts } from '../../language/app_texts';
 
 /** The target and level chooser shown from the side menu. */
 export function ChangeTarget() {
@@ -62,7 +63,7 @@ export function ChangeTarget() {
       </Select>
       <List
         role="radiogroup"
-        aria-label="Level"
+        aria-label={AppTexts.level}
         sx={{ overflowY: 'auto', flex: 1, minHeight: 0 }}
         dense
       >

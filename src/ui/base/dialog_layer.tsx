@@ -12,6 +12,7 @@ import { useNotifier } from '../../framework/use_controller';
 import { dialogHost, type DialogState, type SnackState } from '../../helper/dialog_host';
 import { AppColors } from '../theme/app_theme';
 import { useSwipeAway } from './swipe_away';
+import { AppTexts } from '../../language/app_texts';
 
 const EASE_IN_OUT = 'cubic-bezier(0.4, 0, 0.2, 1)';
 
@@ -48,7 +49,7 @@ function DialogView({ d, top }: { d: DialogState; top: boolean }) {
       >
         <HiddenName id={titleId} text="Loading" />
         <Box sx={{ p: 2, display: 'flex', justifyContent: 'center' }}>
-          <CircularProgress role="progressbar" aria-label="Loading" />
+          <CircularProgress role="progressbar" aria-label={AppTexts.loading} />
         </Box>
       </Dialog>
     );

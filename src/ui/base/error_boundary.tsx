@@ -1,6 +1,7 @@
 import { Component, type ReactNode } from 'react';
 import { Box, Button, Typography } from '@mui/material';
 import { reportFrameworkError } from '../../framework/error_handler';
+import { AppTexts } from '../../language/app_texts';
 
 interface Props {
   children: ReactNode;
@@ -23,11 +24,11 @@ export class ErrorBoundary extends Component<Props, { error: unknown }> {
     if (this.state.error === null) return this.props.children;
     return (
       <Box sx={{ p: 3, textAlign: 'center' }}>
-        <Typography variant="h6">Something went wrong on this screen.</Typography>
-        <Typography sx={{ my: 2 }}>Your saved data is safe.</Typography>
+        <Typography variant="h6">{AppTexts.screenFailed}</Typography>
+        <Typography sx={{ my: 2 }}>{AppTexts.dataIsSafe}</Typography>
         {this.props.onBack && (
           <Button variant="contained" onClick={this.props.onBack}>
-            Back
+            {AppTexts.back}
           </Button>
         )}
       </Box>

@@ -1,4 +1,5 @@
 import { Box, CircularProgress } from '@mui/material';
+import { AppTexts } from '../../language/app_texts';
 
 /** Shown in the place of a part of a screen whose code is still loading. */
 export function LoadingIndicator({ minHeight = 160 }: { minHeight?: number | string }) {
@@ -13,7 +14,7 @@ export function LoadingIndicator({ minHeight = 160 }: { minHeight?: number | str
         justifyContent: 'center',
       }}
     >
-      <CircularProgress aria-label="Loading" />
+      <CircularProgress aria-label={AppTexts.loading} />
     </Box>
   );
 }

@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { Box, Typography } from '@mui/material';
 import { Wheel } from './wheel';
+import { AppTexts } from '../../language/app_texts';
 
 interface Props {
   values: readonly number[];
@@ -56,7 +57,7 @@ export function MyBottomPicker({
         wrap
         initialIndex={start.valueIndex}
         onSelect={(i) => changed({ whole: start.list[i] })}
-        label={`${label}, whole number`}
+        label={AppTexts.wholeNumber(label)}
         width={84}
         height={height}
       />
@@ -68,7 +69,7 @@ export function MyBottomPicker({
         wrap
         initialIndex={start.digitIndex}
         onSelect={(i) => changed({ digit: i })}
-        label={`${label}, decimal`}
+        label={AppTexts.decimal(label)}
         width={56}
         height={height}
       />
@@ -78,7 +79,7 @@ export function MyBottomPicker({
         wrap={false}
         initialIndex={start.unitIndex}
         onSelect={(i) => changed({ unit: units[i] })}
-        label={`${label}, unit`}
+        label={AppTexts.unit(label)}
         width={72}
         height={height}
       />

@@ -11,6 +11,8 @@ import { showChangeTarget } from './change_target';
 import { showDeleteAccountDialog } from './delete_account_dialog';
 import { drawerEntries, type DrawerEntry } from './drawer_entries';
 import { showRateAppDialog } from './rate_app_dialog';
+import { AppTexts } from '../../language/app_texts';
+import { AppConstants } from '../../model/app_constants';
 
 interface Props {
   open: boolean;
@@ -64,7 +66,7 @@ export function MyDrawer({ open, onClose, onOpen }: Props) {
         swipeArea: { style: { top: 'calc(56px + env(safe-area-inset-top))' } },
       }}
     >
-      <Box component="nav" aria-label="Menu">
+      <Box component="nav" aria-label={AppTexts.menu}>
         <Box
           sx={{
             height: 200,
@@ -83,7 +85,7 @@ export function MyDrawer({ open, onClose, onOpen }: Props) {
             sx={{ height: 58, width: 'auto', borderRadius: '15px' }}
           />
           <Typography sx={{ color: '#fff', fontSize: 17, fontWeight: 600, mt: 1 }}>
-            Korvex
+            {AppConstants.appName}
           </Typography>
         </Box>
         <Box sx={{ py: 1 }}>

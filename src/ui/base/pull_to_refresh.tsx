@@ -1,5 +1,6 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { Box, CircularProgress } from '@mui/material';
+import { AppTexts } from '../../language/app_texts';
 
 const TRIGGER = 64;
 const MAX_PULL = 96;
@@ -64,7 +65,7 @@ export function PullToRefresh({ onRefresh, children, label }: Props) {
         >
           <CircularProgress
             size={28}
-            aria-label="Refreshing"
+            aria-label={AppTexts.refreshing}
             variant={refreshing ? 'indeterminate' : 'determinate'}
             value={Math.min(100, (pull / (TRIGGER / 2)) * 100)}
           />

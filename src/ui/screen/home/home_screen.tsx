@@ -17,6 +17,7 @@ import { HomePages } from './home_pages';
 import { UpdateRequiredScreen } from './update_required_screen';
 import { useUpdateCheck } from './use_update_check';
 import { useEdgeSwipe } from './use_edge_swipe';
+import { AppConstants } from '../../../model/app_constants';
 
 // The side menu is not needed to paint the first screen: its code loads when the browser is
 // idle (or at the first touch of the menu button), and it mounts when first opened, so no
@@ -83,13 +84,13 @@ export default function HomeScreen(_props: ScreenProps) {
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }} {...edgeSwipe}>
       <AppTitleBar
-        title="Korvex"
+        title={AppConstants.appName}
         onBack={null}
         leading={
           <IconButton
             edge="start"
             color="inherit"
-            aria-label="Open menu"
+            aria-label={AppTexts.openMenu}
             onPointerDown={() => {
               void loadDrawer();
               setDrawerWanted(true);

@@ -1,11 +1,12 @@
 import { useCallback, useEffect, useState } from 'react';
 import { registry } from '../../../framework/registry';
 import { RemoteConfigRepo } from '../../../repository/remote_config_repo';
+import { AppTexts } from '../../../language/app_texts';
 
 export type UpdateCheck =
   { state: 'allowed' } | { state: 'blocked' } | { state: 'failed'; message: string };
 
-const CHECK_FAILED = 'Could not check whether this version of Korvex is still supported.';
+const CHECK_FAILED = AppTexts.updateCheckFailed;
 
 // A new home screen shows the previous answer until its own check answers.
 let lastAnswer: UpdateCheck = { state: 'allowed' };

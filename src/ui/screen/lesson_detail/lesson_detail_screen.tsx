@@ -12,6 +12,7 @@ import { DAYS_IN_PROGRAM, DaysProgress } from '../lesson/item/days_progress';
 import { lessonPicture } from '../lesson/item/lesson_picture';
 import { ItemLessonWeek } from './item/item_lesson_week';
 import { onDayTap } from './day_tap';
+import { AppTexts } from '../../../language/app_texts';
 
 const HEADER = 220;
 const BAR = 56;
@@ -58,7 +59,7 @@ export default function LessonDetailScreen(_props: ScreenProps) {
             gap: 1,
           }}
         >
-          <IconButton color="inherit" aria-label="Back" onClick={() => nav().back()}>
+          <IconButton color="inherit" aria-label={AppTexts.back} onClick={() => nav().back()}>
             <ArrowBackIcon />
           </IconButton>
           {isCollapsed && (

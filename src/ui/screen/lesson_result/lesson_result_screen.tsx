@@ -13,6 +13,7 @@ import { tr, Tr } from '../../../language/localization_service';
 import { AppColors } from '../../theme/app_theme';
 import { lessonPicture } from '../lesson/item/lesson_picture';
 import { dayLabel } from '../practice_lesson/day_label';
+import { AppTexts } from '../../../language/app_texts';
 
 const NEXT_LESSON_DELAY_MS = 500;
 const DAYS_IN_PROGRAM = 28;
@@ -60,7 +61,7 @@ export default function LessonResultScreen(_props: ScreenProps) {
       }}
     >
       <Box sx={{ alignSelf: 'flex-start' }}>
-        <IconButton aria-label="Back" onClick={() => nav().back()} sx={{ color: '#fff' }}>
+        <IconButton aria-label={AppTexts.back} onClick={() => nav().back()} sx={{ color: '#fff' }}>
           <ArrowBackIcon />
         </IconButton>
       </Box>

@@ -22,6 +22,7 @@ import { ProgressRing } from '../../base/progress_ring';
 import { lapColors, ringFraction } from '../../base/ring_laps';
 import { TimeLabel } from './time_label';
 import { showInstructionDialog } from '../../base/instruction_dialog';
+import { AppTexts } from '../../../language/app_texts';
 
 // The parts below are memoised so a counted push-up re-renders only what it changes.
 
@@ -29,13 +30,17 @@ const TopRow = memo(function TopRow(props: { isPlaySound: boolean; onToggleSound
   return (
     // Apart so that neighbouring buttons keep a 48 x 48 touch area each.
     <Box sx={{ width: '100%', display: 'flex', alignItems: 'center', gap: '10px', pt: 1 }}>
-      <IconButton aria-label="Help" onClick={() => void showInstructionDialog()}>
+      <IconButton aria-label={AppTexts.help} onClick={() => void showInstructionDialog()}>
         <HelpOutlineIcon />
       </IconButton>
       <Box sx={{ flex: 1 }} />
       <CameraSwitch />
       <FeedbackButton />
-      <IconButton aria-label="Sound" aria-pressed={props.isPlaySound} onClick={props.onToggleSound}>
+      <IconButton
+        aria-label={AppTexts.sound}
+        aria-pressed={props.isPlaySound}
+        onClick={props.onToggleSound}
+      >
         {props.isPlaySound ? (
           <VolumeUpIcon data-testid="sound-on-icon" />
         ) : (

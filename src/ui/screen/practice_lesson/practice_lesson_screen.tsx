@@ -20,6 +20,7 @@ import { MyStepIndicator } from './widget/my_step_indicator';
 import { dayLabel } from './day_label';
 import { showExitWarning } from './workout_dialogs';
 import { showInstructionDialog } from '../../base/instruction_dialog';
+import { AppTexts } from '../../../language/app_texts';
 
 const INSTRUCTION_DELAY_MS = 300;
 const LEAVE_DELAY_MS = 200;
@@ -112,7 +113,7 @@ export default function PracticeLessonScreen(_props: ScreenProps) {
               roundCap={false}
               animationDuration={200}
               onClick={() => c.updatePushUp()}
-              aria-label={`${c.remainPushUp} left`}
+              aria-label={AppTexts.left(c.remainPushUp)}
             >
               <Typography component="span" sx={{ fontSize: 52, fontWeight: 600 }}>
                 {c.remainPushUp}

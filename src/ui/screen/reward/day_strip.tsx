@@ -3,6 +3,7 @@ import { Box, IconButton, Typography } from '@mui/material';
 import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import { DateTimeHelper } from '../../../helper/date_time_helper';
+import { AppTexts } from '../../../language/app_texts';
 
 const PAGE_WIDTH = 200;
 const PAGE_HEIGHT = 50;
@@ -57,7 +58,7 @@ export function DayStrip({ keys, pageIndex, onPageChanged }: Props) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       <IconButton
-        aria-label="Previous day"
+        aria-label={AppTexts.previousDay}
         disabled={pageIndex === 0}
         onClick={() => animateTo(pageIndex - 1)}
       >
@@ -95,7 +96,7 @@ export function DayStrip({ keys, pageIndex, onPageChanged }: Props) {
         ))}
       </Box>
       <IconButton
-        aria-label="Next day"
+        aria-label={AppTexts.nextDay}
         disabled={pageIndex >= keys.length - 1}
         onClick={() => animateTo(pageIndex + 1)}
       >

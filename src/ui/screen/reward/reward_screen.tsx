@@ -7,13 +7,14 @@ import { AppTitleBar } from '../../base/app_title_bar';
 import { AppColors } from '../../theme/app_theme';
 import { DayStrip } from './day_strip';
 import { WeekRow } from './week_row';
+import { AppTexts } from '../../../language/app_texts';
 
 export default function RewardScreen(_props: ScreenProps) {
   const c = useController(RewardController);
   const record = c._currentPushUp;
   return (
     <>
-      <AppTitleBar title="Reward" />
+      <AppTitleBar title={AppTexts.reward} />
       <Box
         sx={{
           display: 'flex',

@@ -1,4 +1,5 @@
 import { Box } from '@mui/material';
+import { AppConstants } from '../../../model/app_constants';
 
 export function SplashScreen() {
   return (
@@ -11,7 +12,7 @@ export function SplashScreen() {
         justifyContent: 'center',
       }}
     >
-      <img src="assets/images/app_icon.png" width={96} height={96} alt="Korvex" />
+      <img src="assets/images/app_icon.png" width={96} height={96} alt={AppConstants.appName} />
     </Box>
   );
 }

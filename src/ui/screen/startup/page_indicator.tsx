@@ -1,5 +1,6 @@
 import { Box } from '@mui/material';
 import { AppColors } from '../../theme/app_theme';
+import { AppTexts } from '../../../language/app_texts';
 
 const DOT = 8;
 const GAP = 8;
@@ -9,7 +10,7 @@ export function PageIndicator({ count, current }: { count: number; current: numb
   return (
     <Box
       role="img"
-      aria-label={`Page ${current + 1} of ${count}`}
+      aria-label={AppTexts.page(current + 1, count)}
       sx={{ position: 'relative', display: 'flex', gap: `${GAP}px` }}
     >
       {Array.from({ length: count }, (_, i) => (

@@ -9,6 +9,7 @@ import { PageType } from '../../../model/page_type';
 import { PageBuilder } from './page_builder';
 import { PageIndicator } from './page_indicator';
 import { FirstRunFrame } from '../../base/first_run_frame';
+import { AppTexts } from '../../../language/app_texts';
 
 const PAGES: PageType[] = [PageType.gender, PageType.height, PageType.weight, PageType.pushUp];
 const TURN_MS = 200;
@@ -48,7 +49,7 @@ export default function StartupScreen(_props: ScreenProps) {
           alignItems: 'center',
         }}
       >
-        <IconButton aria-label="Back" onClick={back} sx={{ ml: 0.5 }}>
+        <IconButton aria-label={AppTexts.back} onClick={back} sx={{ ml: 0.5 }}>
           <ArrowBackIcon />
         </IconButton>
         <Box sx={{ position: 'absolute', left: '50%', transform: 'translateX(-50%)' }}>

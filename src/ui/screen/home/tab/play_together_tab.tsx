@@ -5,6 +5,7 @@ import { tr, Tr } from '../../../../language/localization_service';
 import { PullToRefresh } from '../../../base/pull_to_refresh';
 import { RankItem } from '../item/rank_item';
 import { SignInScreen } from '../sign_in_screen';
+import { AppTexts } from '../../../../language/app_texts';
 
 /** The monthly ranking, or the sign-in screen while nobody is signed in. */
 export default function PlayTogetherTab() {
@@ -21,14 +22,18 @@ export default function PlayTogetherTab() {
           <Typography>{tr(Tr.no_data)}</Typography>
         </Box>
       ) : (
-        <PullToRefresh label="Ranking" onRefresh={() => c.refresh()}>
+        <PullToRefresh label={AppTexts.ranking} onRefresh={() => c.refresh()}>
           {c.topList.map((u, i) => (
             <RankItem key={u.uid || i} user={u} rank={i + 1} />
           ))}
         </PullToRefresh>
       )}
       {c.currentRank > 10 && (
-        <Box role="list" aria-label="Your rank" sx={{ borderTop: 1, borderColor: 'divider' }}>
+        <Box
+          role="list"
+          aria-label={AppTexts.yourRank}
+          sx={{ borderTop: 1, borderColor: 'divider' }}
+        >
           <RankItem user={me} rank={c.currentRank} />
         </Box>
       )}

@@ -13,6 +13,7 @@ import { TargetRing } from '../widget/target_ring';
 import { StatisticItemCard } from '../widget/statistic_item_card';
 import { LoadingIndicator } from '../../../base/loading_indicator';
 import { barNames, barTitles, GROUP_KEYS, periodLabel } from './statistic_labels';
+import { AppTexts } from '../../../../language/app_texts';
 
 // The chart library is large: it loads when this tab is first shown.
 const MyBarChart = lazy(() => import('../../../base/bar_chart'));
@@ -55,14 +56,14 @@ export default function StatisticTab() {
         </Suspense>
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-        <IconButton aria-label="Previous period" onClick={() => c.previousPage()}>
+        <IconButton aria-label={AppTexts.previousPeriod} onClick={() => c.previousPage()}>
           <ChevronLeftIcon />
         </IconButton>
         <Typography sx={{ fontSize: 17 }} data-testid="period-label">
           {periodLabel(group, c.barDates)}
         </Typography>
         <IconButton
-          aria-label="Next period"
+          aria-label={AppTexts.nextPeriod}
           disabled={c.pageOffset === 0}
           onClick={() => c.nextPage()}
         >
@@ -83,7 +84,7 @@ export default function StatisticTab() {
           target={selected.target}
           radius={wide ? 150 : 100}
           lineWidth={wide ? 18 : 13}
-          label="Target achieved"
+          label={AppTexts.targetAchieved}
           testId="statistic-ring"
         >
           <Box data-testid="stat-ring-text">

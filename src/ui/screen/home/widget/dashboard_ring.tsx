@@ -1,6 +1,7 @@
 import { Box, Typography } from '@mui/material';
 import { useWide } from '../../../base/use_wide';
 import { TargetRing } from './target_ring';
+import { AppTexts } from '../../../../language/app_texts';
 
 interface Props {
   quantity: number;
@@ -27,7 +28,7 @@ export function DashboardRing({ quantity, target, onTap }: Props) {
         radius={radius}
         lineWidth={wide ? 22 : 15}
         onClick={onTap}
-        label="Today's progress"
+        label={AppTexts.todaysProgress}
         testId="dashboard-ring"
       >
         <Typography sx={{ fontSize: 28, fontWeight: 500 }} data-testid="today-quantity">

@@ -7,6 +7,7 @@ import FlagIcon from '@mui/icons-material/Flag';
 import { tr, Tr } from '../../../../language/localization_service';
 import { CircleText } from '../../../base/circle_text';
 import { AppColors, touchTarget } from '../../../theme/app_theme';
+import { AppTexts } from '../../../../language/app_texts';
 
 interface Props {
   weekIndex: number;
@@ -54,7 +55,7 @@ export function ItemLessonWeek({ weekIndex: w, numDayFinished: n, onTap }: Props
     <Box
       component="button"
       type="button"
-      aria-label={`${tr(Tr.week)} ${w + 1} flag`}
+      aria-label={AppTexts.weekFlag(tr(Tr.week), w + 1)}
       data-state={flagCurrent ? 'current' : flagDone ? 'done' : 'locked'}
       onClick={() => (w < 3 ? onTap(w + 1, 0) : onTap(3, 7))}
       sx={{

@@ -3,6 +3,7 @@ import { Box, Typography } from '@mui/material';
 import { grey } from '@mui/material/colors';
 import { tr, Tr } from '../../../../language/localization_service';
 import { ProgressRing } from '../../../base/progress_ring';
+import { AppTexts } from '../../../../language/app_texts';
 
 interface Props {
   seconds: number;
@@ -41,14 +42,18 @@ export function CircularCountdown({ seconds, size, onComplete }: Props) {
   }, [seconds, startedAt]);
 
   return (
-    <Box role="timer" aria-label="Countdown" sx={{ width: size, height: size, mx: 'auto' }}>
+    <Box
+      role="timer"
+      aria-label={AppTexts.countdown}
+      sx={{ width: size, height: size, mx: 'auto' }}
+    >
       <ProgressRing
         radius={size / 2}
         fraction={(seconds - remaining) / seconds}
         lineWidth={STROKE}
         trackColor={grey[300]}
         animationDuration={1000}
-        aria-label="Countdown"
+        aria-label={AppTexts.countdown}
       >
         <Typography component="span" sx={{ fontSize: 52, fontWeight: 600 }}>
           {remaining > 0 ? remaining : tr(Tr.start)}

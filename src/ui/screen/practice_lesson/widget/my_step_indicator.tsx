@@ -3,6 +3,7 @@ import { Box } from '@mui/material';
 import { grey } from '@mui/material/colors';
 import { CircleText } from '../../../base/circle_text';
 import { AppColors } from '../../../theme/app_theme';
+import { AppTexts } from '../../../../language/app_texts';
 
 interface Props {
   pushUpList: readonly number[];
@@ -14,7 +15,7 @@ export function MyStepIndicator({ pushUpList, index }: Props) {
   return (
     <Box
       role="list"
-      aria-label="Sets"
+      aria-label={AppTexts.sets}
       sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', my: 2 }}
     >
       {pushUpList.map((size, i) => (
@@ -30,7 +31,7 @@ export function MyStepIndicator({ pushUpList, index }: Props) {
               }}
             />
           )}
-          <Box role="listitem" aria-label={`Set ${i + 1}`}>
+          <Box role="listitem" aria-label={AppTexts.set(i + 1)}>
             <CircleText
               text={String(size)}
               isDone={index > i}
