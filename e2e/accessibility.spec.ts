@@ -2,7 +2,7 @@ import { expect, test } from '@playwright/test';
 import { currentRoute, openApp, seedStore } from './support/app';
 import { expectAccessible } from './support/axe';
 import { openHome } from './support/home_page';
-import { at, lessonJson, openLessons, skipButton } from './support/lesson_pages';
+import { at, lessonJson, openLessons, skipButton, openCurrentLesson } from './support/lesson_pages';
 import { openMenu } from './support/menu';
 import { Onboarding } from './support/onboarding';
 import { PlayTogether } from './support/community';
@@ -82,8 +82,7 @@ test('programme list, detail, every workout phase and the result', async ({ page
   });
   await expect(currentRoute(page).getByText('My Training Program')).toBeVisible();
   await expectAccessible(page, 'programme list');
-  await currentRoute(page).getByTestId('current-course').getByRole('button').click();
-  await expect(currentRoute(page)).toHaveAttribute('data-route', '/detail');
+  await openCurrentLesson(page);
   await expectAccessible(page, 'programme detail');
   await currentRoute(page).getByRole('button', { name: 'Week 1 Day 1', exact: true }).click();
   await expect(page.getByRole('dialog')).toContainText('Instruction');

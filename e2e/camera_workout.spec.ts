@@ -1,6 +1,7 @@
 import { expect, test, type Browser, type LaunchOptions, type Page } from '@playwright/test';
 import { CameraSwitchView, launchWithCamera, makeVideo } from './support/camera';
 import { currentRoute, openApp, seedStore } from './support/app';
+import { openLessonDay } from './support/lesson_pages';
 
 // Each test launches its own browser with its own fake camera.
 let browser: Browser | undefined;
@@ -32,9 +33,7 @@ async function workoutWith(
     void window.__korvex.nav().push('/lesson');
   });
   const screen = currentRoute(page);
-  await screen.getByTestId('current-course').getByRole('button').click();
-  await screen.getByRole('button', { name: 'Week 1 Day 1', exact: true }).click();
-  await expect(screen).toHaveAttribute('data-route', '/practice-lesson');
+  await openLessonDay(page, 1, 1);
   await screen.getByRole('button', { name: 'Skip rest time' }).click();
   await expect(screen.getByText(`Complete this set with ${firstSet} push ups`)).toBeVisible();
   const cam = new CameraSwitchView(page);

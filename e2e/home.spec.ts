@@ -10,6 +10,7 @@ import {
   PRIMARY,
   PRIMARY_80,
 } from './support/home_page';
+import { openCurrentLesson } from './support/lesson_pages';
 
 const today = () => dateKey(new Date());
 
@@ -160,8 +161,7 @@ test.describe('dashboard', () => {
       '/lesson',
     ]);
     // Its controllers are alive: the current programme opens.
-    await shown.getByTestId('current-course').getByRole('button').click();
-    await expect(shown).toHaveAttribute('data-route', '/detail');
+    await openCurrentLesson(page);
     await expect(shown.getByText('0 / 28 Days Finished')).toBeVisible();
   });
 });

@@ -10,6 +10,8 @@ import {
   progressText,
   skipButton,
   weekFlag,
+  openLessonDay,
+  openCurrentLesson,
 } from './support/lesson_pages';
 
 test('day 1 from the list to the result, then the next day only tomorrow', async ({ page }) => {
@@ -27,8 +29,7 @@ test('day 1 from the list to the result, then the next day only tomorrow', async
   await page.clock.runFor(700);
   await expect(page.getByRole('dialog')).toHaveCount(0);
 
-  await currentRoute(page).getByTestId('current-course').getByRole('button').click();
-  await expect(currentRoute(page)).toHaveAttribute('data-route', '/detail');
+  await openCurrentLesson(page);
   await expect(progressText(page, 0)).toBeVisible();
   await expect(currentRoute(page).getByText('0%')).toBeVisible();
   await dayMarker(page, 1, 2).click();
@@ -108,7 +109,7 @@ test('a rest day is passed by its dialog; another level asks first', async ({ pa
   await expect(currentRoute(page).getByTestId('current-course')).toContainText(
     '2 / 28 Days Finished7%',
   );
-  await currentRoute(page).getByTestId('current-course').getByRole('button').click();
+  await openCurrentLesson(page);
   await dayMarker(page, 1, 3).click();
   await confirmDialog(page, 'Today, you have a rest day');
   await expect(progressText(page, 3)).toBeVisible();
@@ -137,7 +138,7 @@ test('the final training day leads to the next programme at 0 / 28', async ({ pa
     isShowInstruction: true,
     currentLesson: lessonJson(28, now - 30 * 3_600_000),
   });
-  await currentRoute(page).getByTestId('current-course').getByRole('button').click();
+  await openCurrentLesson(page);
   await expect(progressText(page, 28)).toBeVisible();
   await expect(currentRoute(page).getByText('100%')).toBeVisible();
   await expect(weekFlag(page, 4)).toHaveAttribute('data-state', 'current');
@@ -166,8 +167,7 @@ test('the final training day leads to the next programme at 0 / 28', async ({ pa
 test('leaving a workout through the warning records the sets so far', async ({ page }) => {
   const now = at(2026, 6, 10);
   await openLessons(page, now, { isFirstCourse: true, isShowInstruction: true, lessonIndex: 0 });
-  await currentRoute(page).getByTestId('current-course').getByRole('button').click();
-  await dayMarker(page, 1, 1).click();
+  await openLessonDay(page, 1, 1);
   await skipButton(page).click();
   await near(page);
   await currentRoute(page).getByRole('button', { name: 'Back' }).click();
@@ -190,8 +190,7 @@ test('leaving a workout through the warning records the sets so far', async ({ p
 test('the prepare countdown and every rest run out by themselves', async ({ page }) => {
   const now = at(2026, 6, 10);
   await openLessons(page, now, { isFirstCourse: true, isShowInstruction: true, lessonIndex: 0 });
-  await currentRoute(page).getByTestId('current-course').getByRole('button').click();
-  await dayMarker(page, 1, 1).click();
+  await openLessonDay(page, 1, 1);
   const timer = currentRoute(page).getByRole('timer');
   await expect(timer).toHaveText('10');
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10);
@@ -215,7 +214,7 @@ test('the prepare countdown and every rest run out by themselves', async ({ page
 test('the detail header collapses to a bar with the title past 115 of scroll', async ({ page }) => {
   // At the phone's full height the four weeks alone scroll too little to collapse the header.
   await openLessons(page, at(2026, 6, 10), { isFirstCourse: true, lessonIndex: 3 });
-  await currentRoute(page).getByTestId('current-course').getByRole('button').click();
+  await openCurrentLesson(page);
   const screen = currentRoute(page);
   const description = screen.getByText(/^Effective 28 day push-up challenge!/);
   await expect(description).toBeVisible();
@@ -239,7 +238,7 @@ test('leaving the result of the final day at once still moves on to the next pro
     isShowInstruction: true,
     currentLesson: lessonJson(28, now - 30 * 3_600_000, ['super_man', 'for_super_man', 200, 250]),
   });
-  await currentRoute(page).getByTestId('current-course').getByRole('button').click();
+  await openCurrentLesson(page);
   await weekFlag(page, 4).click();
   for (let i = 0; i < 10; i++) await skipButton(page).click();
   await expect(currentRoute(page).getByText('Great Work')).toBeVisible();
@@ -266,7 +265,7 @@ test("after a full week the week's flag is next and starts the next week's first
     isShowInstruction: true,
     currentLesson: lessonJson(7, now - 20 * 3_600_000),
   });
-  await currentRoute(page).getByTestId('current-course').getByRole('button').click();
+  await openCurrentLesson(page);
   for (let day = 1; day <= 7; day++) {
     await expect(dayMarker(page, 1, day)).toHaveAttribute('data-state', 'done');
   }

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { currentRoute } from './support/app';
-import { at, dayMarker, lessonJson, openLessons, skipButton } from './support/lesson_pages';
+import { at, lessonJson, openLessons, skipButton, openLessonDay } from './support/lesson_pages';
 
 test('on a wide screen the workout countdown and ring keep clear of the rows around them', async ({
   page,
@@ -11,8 +11,7 @@ test('on a wide screen the workout countdown and ring keep clear of the rows aro
     isShowInstruction: true,
     currentLesson: lessonJson(3, now - 30 * 3_600_000),
   });
-  await currentRoute(page).getByTestId('current-course').getByRole('button').click();
-  await dayMarker(page, 1, 4).click();
+  await openLessonDay(page, 1, 4);
   const screen = currentRoute(page);
   const sets = screen.getByRole('list', { name: 'Sets' });
   const time = screen.getByTestId('active-time');

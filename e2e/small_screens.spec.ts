@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { currentRoute, openApp } from './support/app';
 import { openHome } from './support/home_page';
-import { at, lessonJson, openLessons, skipButton } from './support/lesson_pages';
+import { at, lessonJson, openLessons, skipButton, openLessonDay } from './support/lesson_pages';
 import { Onboarding } from './support/onboarding';
 import { PracticePage } from './support/practice_page';
 
@@ -73,8 +73,7 @@ for (const size of SCREENS) {
         isShowInstruction: true,
         currentLesson: lessonJson(0, at(2026, 6, 9)),
       });
-      await currentRoute(page).getByTestId('current-course').getByRole('button').click();
-      await currentRoute(page).getByRole('button', { name: 'Week 1 Day 1', exact: true }).click();
+      await openLessonDay(page, 1, 1);
       await expect(skipButton(page)).toHaveText('Skip rest time');
       await shot(page, 'workout-countdown');
       await expectNothingOverlaps(page, 'countdown');

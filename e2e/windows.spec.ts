@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { currentRoute, readStore } from './support/app';
 import { PracticePage } from './support/practice_page';
-import { confirmDialog, progressText } from './support/lesson_pages';
+import { confirmDialog, progressText, openCurrentLesson } from './support/lesson_pages';
 
 // Sunday 20 December 2026, late morning: far from midnight.
 const NOW = new Date(2026, 11, 20, 10, 0, 0);
@@ -143,7 +143,7 @@ test('a programme day finished in one window shows in the other without a reload
     .getByRole('button', { name: /^professional training$/i })
     .click();
   await confirmDialog(watching, 'Based on your training indicators');
-  await currentRoute(watching).getByTestId('current-course').getByRole('button').click();
+  await openCurrentLesson(watching);
   await expect(progressText(watching, 0)).toBeVisible();
 
   // The first-course dialog, answered in the other window, does not come again here.

@@ -1,7 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 import { currentRoute, openApp, readStore, seedStore } from './support/app';
 import { HomePage } from './support/home_page';
-import { confirmDialog, dayMarker, progressText, skipButton } from './support/lesson_pages';
+import {
+  confirmDialog,
+  progressText,
+  skipButton,
+  openLessonDay,
+  openCurrentLesson,
+} from './support/lesson_pages';
 import { expectAccessible } from './support/axe';
 import { openMenu } from './support/menu';
 import { PracticePage } from './support/practice_page';
@@ -43,8 +49,7 @@ async function programmeDay(page: Page) {
     .getByRole('button', { name: /^professional training$/i })
     .click();
   await confirmDialog(page, 'Based on your training indicators');
-  await root().getByTestId('current-course').getByRole('button').click();
-  await dayMarker(page, 1, 1).click();
+  await openLessonDay(page, 1, 1);
   await expect(page.getByRole('dialog')).toContainText('Instruction');
   await page.keyboard.press('Escape');
   await skipButton(page).click();
@@ -112,7 +117,7 @@ async function figures(page: Page) {
 
   await route.getByRole('button', { name: /^professional training$/i }).click();
   // A programme already started shows no first-course dialog.
-  await currentRoute(page).getByTestId('current-course').getByRole('button').click();
+  await openCurrentLesson(page);
   const programme = await currentRoute(page).getByTestId('detail-progress').innerText();
   await page.goBack();
   await page.goBack();

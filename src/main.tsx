@@ -14,7 +14,7 @@ import {
   openStore,
 } from './platform/adapters';
 import { Store } from './platform/store/key_value_store';
-import { CORRUPT_BACKUP_PREFIX, setCorruptValueListener } from './platform/store/store_values';
+import { CORRUPT_BACKUP_PREFIX, setCorruptValueListener } from './platform/store/corrupt_values';
 import { guardUnsavedWrites } from './platform/store/unsaved_guard';
 import { DialogHelper } from './helper/dialog_helper';
 import { dialogHost } from './helper/dialog_host';

@@ -25,6 +25,19 @@ export async function openLessons(page: Page, now: number, values: Record<string
   await expect(currentRoute(page)).toHaveAttribute('data-route', '/lesson');
 }
 
+/** From the programme list, the current programme's detail (its card's button). */
+export async function openCurrentLesson(page: Page) {
+  await currentRoute(page).getByTestId('current-course').getByRole('button').click();
+  await expect(currentRoute(page)).toHaveAttribute('data-route', '/detail');
+}
+
+/** From the programme list, the workout of one day of the current programme. */
+export async function openLessonDay(page: Page, week: number, day: number) {
+  await openCurrentLesson(page);
+  await dayMarker(page, week, day).click();
+  await expect(currentRoute(page)).toHaveAttribute('data-route', '/practice-lesson');
+}
+
 export async function confirmDialog(page: Page, text: string | RegExp, button = 'OK') {
   const dialog = page.getByRole('dialog');
   await expect(dialog).toContainText(text);

@@ -129,10 +129,10 @@ export class LessonController extends ChangeNotifier {
 
   /** After the final training day: the next programme, or super man again, 50 harder. */
   setNextLesson(): void {
-    const programs = AppConstants.trainingPrograms;
+    const lessons = AppConstants.trainingPrograms;
     const current = this._currentLesson;
-    const i = programs.findIndex((p) => p.title === current.title);
-    if (i === programs.length - 1) {
+    const i = lessons.findIndex((p) => p.title === current.title);
+    if (i === lessons.length - 1) {
       this._currentLesson = new Lesson(
         current.title,
         current.description,
@@ -143,7 +143,7 @@ export class LessonController extends ChangeNotifier {
       );
     } else {
       // An unknown title (i = -1) starts again from the first programme.
-      this._currentLesson = programs[i + 1];
+      this._currentLesson = lessons[i + 1];
     }
     this._save();
   }

@@ -8,6 +8,7 @@ import { PushUp } from '../model/push_up';
 import type { StoreValue } from '../platform/store/key_value_store';
 import { StoreKeys } from '../repository/saved_values';
 import { installMemoryPlatform, type MemoryPlatform } from '../test_support/memory_platform';
+import { openRoute } from '../test_support/open_route';
 import { finishPractice } from './finish_practice';
 import { PracticeController, PUSH_UP_SOUND } from './practice_controller';
 
@@ -17,10 +18,8 @@ const todayKey = DateTimeHelper.getDateKey(NOW);
 let p: MemoryPlatform;
 
 async function openPractice(values: Record<string, StoreValue> = {}): Promise<PracticeController> {
-  p = installMemoryPlatform(values);
-  AppBinding();
-  PracticeBinding();
-  const c = registry.find(PracticeController);
+  let c: PracticeController;
+  ({ platform: p, controller: c } = openRoute(PracticeBinding, PracticeController, values));
   await c.ready;
   return c;
 }
@@ -205,18 +204,25 @@ describe('active time', () => {
     expect(Math.abs(c.time.value - seenRunning)).toBeLessThanOrEqual(seenRunning * 0.01);
   });
 
-  it('over a long series in real time it matches the real elapsed time within 1 %', async () => {
-    vi.useRealTimers();
+  it('over a long series it matches the elapsed time of the monotonic clock within 1 %', async () => {
+    // A browser runs a 1 ms interval about every 4 ms.
+    const fakeSetInterval = globalThis.setInterval;
+    const clamped = vi
+      .spyOn(globalThis, 'setInterval')
+      .mockImplementation(((fn: () => void, ms?: number) =>
+        fakeSetInterval(fn, Math.max(4, ms ?? 0))) as typeof setInterval);
     const c = await openPractice();
     const start = performance.now();
     for (let i = 0; i < 16; i++) {
       c.updatePushUp();
-      await new Promise((r) => setTimeout(r, 320));
+      vi.advanceTimersByTime(320);
     }
-    while (c.session.isTimerRunning) await new Promise((r) => setTimeout(r, 2));
+    while (c.session.isTimerRunning) vi.advanceTimersByTime(7);
     const elapsed = performance.now() - start;
     expect(Math.abs(c.time.value - elapsed)).toBeLessThanOrEqual(elapsed * 0.01);
-  }, 20_000);
+    expect(elapsed).toBeGreaterThan(15 * 320);
+    clamped.mockRestore();
+  });
 });
 
 describe('finishing and the reward gate', () => {

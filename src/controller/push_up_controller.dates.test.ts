@@ -4,7 +4,7 @@ import { PushUp } from '../model/push_up';
 import { Store, type StoreValue } from '../platform/store/key_value_store';
 import { MemoryStore } from '../platform/store/memory_store';
 import { StoreKeys } from '../repository/saved_values';
-import { CORRUPT_BACKUP_PREFIX, resetCorruptReports } from '../platform/store/store_values';
+import { CORRUPT_BACKUP_PREFIX, resetCorruptReports } from '../platform/store/corrupt_values';
 import { PushUpRepo } from '../repository/push_up_repo';
 import { PushUpController } from './push_up_controller';
 import { StoragePersistence } from '../platform/storage_persistence/storage_persistence';

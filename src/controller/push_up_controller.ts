@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '../framework/change_notifier';
-import { DateTimeHelper } from '../helper/date_time_helper';
+import { addDays, addMonths, DateTimeHelper } from '../helper/date_time_helper';
 import { PushUp } from '../model/push_up';
 import { Store } from '../platform/store/key_value_store';
 import { StoragePersistence } from '../platform/storage_persistence/storage_persistence';
@@ -10,19 +10,6 @@ import { Saved, StoreKeys } from '../repository/saved_values';
 export type AfterSaveHook = () => unknown;
 
 const LAST_BAR = 6;
-
-/** Calendar days later (or earlier), same local time of day, rolling over months. */
-function addDays(d: Date, days: number): Date {
-  const r = new Date(d.getTime());
-  r.setDate(r.getDate() + days);
-  return r;
-}
-
-function addMonths(d: Date, months: number): Date {
-  const r = new Date(d.getTime());
-  r.setMonth(r.getMonth() + months);
-  return r;
-}
 
 function checkInteger(name: string, value: number): void {
   if (!Number.isInteger(value)) throw new RangeError(`${name} must be an integer, got ${value}`);

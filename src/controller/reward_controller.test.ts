@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppBinding } from '../binding/app_binding';
 import { RewardBinding } from '../binding/reward_binding';
 import { registry } from '../framework/registry';
 import { DateTimeHelper } from '../helper/date_time_helper';
 import { PushUp } from '../model/push_up';
 import type { StoreValue } from '../platform/store/key_value_store';
 import { StoreKeys } from '../repository/saved_values';
-import { installMemoryPlatform, type MemoryPlatform } from '../test_support/memory_platform';
+import type { MemoryPlatform } from '../test_support/memory_platform';
+import { openRoute } from '../test_support/open_route';
 import { RewardController } from './reward_controller';
 
 // Thursday 7 March 2024.
@@ -14,10 +14,9 @@ const NOW = new Date(2024, 2, 7, 18, 0, 0);
 let p: MemoryPlatform;
 
 function openReward(values: Record<string, StoreValue> = {}): RewardController {
-  p = installMemoryPlatform(values);
-  AppBinding();
-  RewardBinding();
-  return registry.find(RewardController);
+  let c: RewardController;
+  ({ platform: p, controller: c } = openRoute(RewardBinding, RewardController, values));
+  return c;
 }
 
 const keys = (days: readonly Date[]) => days.map((d) => DateTimeHelper.getDateKey(d));

@@ -1,14 +1,10 @@
 import { ChangeNotifier } from '../framework/change_notifier';
 import { nav } from '../framework/navigator';
 import { Saved } from '../repository/saved_values';
+import { roundHalfAwayFromZero } from '../helper/number_helper';
 import type { RouteTarget } from '../framework/route';
 
 export const GENDERS = ['male', 'female', 'other'] as const;
-
-/** Halves go away from zero: 170.5 → 171, -2.5 → -3. */
-export function roundHalfAwayFromZero(x: number): number {
-  return Math.sign(x) * Math.round(Math.abs(x));
-}
 
 /** "whole.digit" read as a number and rounded; 200 and 5 give 201. */
 export function roundedMeasure(whole: number, digit: number): number {

@@ -1,7 +1,7 @@
 import { ChangeNotifier } from '../framework/change_notifier';
 import { DateTimeHelper } from '../helper/date_time_helper';
 import type { Lesson } from '../model/lesson';
-import { Saved, StoreKeys } from '../repository/saved_values';
+import { Saved, savedValues, StoreKeys } from '../repository/saved_values';
 import { Store, type StoreValue } from '../platform/store/key_value_store';
 
 const THREE_DAYS_MS = 259_200_000;
@@ -23,8 +23,8 @@ function isRaiseDue(lastUpdate: number, recent: readonly (string | null)[], now:
 
 /** The daily target and level, with the automatic raise after reached days. */
 export class TargetController extends ChangeNotifier {
-  _target = 10;
-  _selectedTarget = 10;
+  _target: number = savedValues.yourTarget.fallback;
+  _selectedTarget: number = savedValues.yourTarget.fallback;
   _level = '';
 
   onInit(): void {

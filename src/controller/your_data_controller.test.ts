@@ -7,6 +7,7 @@ import { PushUp } from '../model/push_up';
 import type { StoreValue } from '../platform/store/key_value_store';
 import { MemoryStore } from '../platform/store/memory_store';
 import { installMemoryPlatform, type MemoryPlatform } from '../test_support/memory_platform';
+import { openRoute } from '../test_support/open_route';
 import { PushUpController } from './push_up_controller';
 import { TargetController } from './target_controller';
 import { YourDataController, type PickedFile } from './your_data_controller';
@@ -16,10 +17,9 @@ const NOW = new Date(2024, 2, 7, 18, 0, 0);
 let p: MemoryPlatform;
 
 function open(values: Record<string, StoreValue> = {}): YourDataController {
-  p = installMemoryPlatform(values);
-  AppBinding();
-  YourDataBinding();
-  return registry.find(YourDataController);
+  let c: YourDataController;
+  ({ platform: p, controller: c } = openRoute(YourDataBinding, YourDataController, values));
+  return c;
 }
 
 const picked = (text: string, size = text.length): PickedFile => ({

@@ -26,11 +26,24 @@ function midnightOf(d: Date): Date {
 }
 
 /** d shifted by whole calendar days at the same local time of day (not by 24-hour steps). */
-function addDays(d: Date, days: number): Date {
+export function addDays(d: Date, days: number): Date {
   return localDate(
     d.getFullYear(),
     d.getMonth(),
     d.getDate() + days,
+    d.getHours(),
+    d.getMinutes(),
+    d.getSeconds(),
+    d.getMilliseconds(),
+  );
+}
+
+/** d shifted by calendar months at the same local time; a day the month lacks rolls over. */
+export function addMonths(d: Date, months: number): Date {
+  return localDate(
+    d.getFullYear(),
+    d.getMonth() + months,
+    d.getDate(),
     d.getHours(),
     d.getMinutes(),
     d.getSeconds(),

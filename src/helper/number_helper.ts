@@ -1,4 +1,9 @@
 const MAX_DECIMALS = 3;
+
+/** Halves go away from zero (Math.round sends -2.5 to -2): 170.5 → 171, -2.5 → -3. */
+export function roundHalfAwayFromZero(x: number): number {
+  return Math.sign(x) * Math.round(Math.abs(x));
+}
 const SHORTEST = /^(\d+)(?:\.(\d+))?(?:e([+-]\d+))?$/;
 
 function groupThousands(digits: string): string {

@@ -1,4 +1,7 @@
 /** A training programme with the user's progress in it. */
+/** Days of training in every programme: four weeks of seven. */
+export const LESSON_DAYS = 28;
+
 export class Lesson {
   constructor(
     public title: string,

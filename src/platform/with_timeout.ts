@@ -1,7 +1,7 @@
-/** `p`, or a rejection when it has not settled within `ms`. */
-export function withTimeout<T>(p: Promise<T>, ms: number): Promise<T> {
+/** `p`, or a rejection when it has not settled within `ms`; the timer is cleared either way. */
+export function withTimeout<T>(p: Promise<T>, ms: number, what = 'IndexedDB'): Promise<T> {
   return new Promise((resolve, reject) => {
-    const t = setTimeout(() => reject(new Error('IndexedDB did not open in time')), ms);
+    const t = setTimeout(() => reject(new Error(`${what} did not open in time`)), ms);
     p.then(
       (v) => {
         clearTimeout(t);

@@ -1,7 +1,7 @@
 import { DateTimeHelper } from '../helper/date_time_helper';
 import type { StoreValue } from '../platform/store/key_value_store';
 import { savedValues, type SavedKey } from './saved_values';
-import { CORRUPT_BACKUP_PREFIX } from '../platform/store/store_values';
+import { CORRUPT_BACKUP_PREFIX } from '../platform/store/corrupt_values';
 import { PushUp } from '../model/push_up';
 
 export const BACKUP_FORMAT = 'korvex-backup';

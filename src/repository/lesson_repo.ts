@@ -1,4 +1,5 @@
 import type { Lesson } from '../model/lesson';
+import { roundHalfAwayFromZero } from '../helper/number_helper';
 
 const SETS = 5;
 
@@ -26,9 +27,4 @@ export class LessonRepo {
     const rest = n - base * SETS;
     return Array.from({ length: SETS }, (_, i) => base + (i >= SETS - rest ? 1 : 0));
   }
-}
-
-/** Math.round sends -2.5 to -2; halves here go away from zero. */
-export function roundHalfAwayFromZero(x: number): number {
-  return Math.sign(x) * Math.round(Math.abs(x));
 }

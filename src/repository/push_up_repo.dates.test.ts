@@ -3,7 +3,7 @@ import { PushUp } from '../model/push_up';
 import { Store } from '../platform/store/key_value_store';
 import { MemoryStore } from '../platform/store/memory_store';
 import { StoreKeys } from './saved_values';
-import { CORRUPT_BACKUP_PREFIX, resetCorruptReports } from '../platform/store/store_values';
+import { CORRUPT_BACKUP_PREFIX, resetCorruptReports } from '../platform/store/corrupt_values';
 import { PushUpRepo } from './push_up_repo';
 
 const raw = (q: number, target: number, round = 1, calo = q * 0.42, time = q * 1000): string =>

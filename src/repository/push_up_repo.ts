@@ -6,7 +6,7 @@ import {
   type StoreGet,
   type StoreValue,
 } from '../platform/store/key_value_store';
-import { CORRUPT_BACKUP_PREFIX, reportCorruptValue } from '../platform/store/store_values';
+import { CORRUPT_BACKUP_PREFIX, reportCorruptValue } from '../platform/store/corrupt_values';
 import { Saved, StoreKeys } from './saved_values';
 
 /** More keys that one user action changes together with the day record, in its transaction. */

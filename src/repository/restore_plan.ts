@@ -1,6 +1,6 @@
 import type { StoreValue } from '../platform/store/key_value_store';
 import { StoreKeys } from './saved_values';
-import { CORRUPT_BACKUP_PREFIX } from '../platform/store/store_values';
+import { CORRUPT_BACKUP_PREFIX } from '../platform/store/corrupt_values';
 import type { PushUp } from '../model/push_up';
 import { isCorruptKey, isDayKey, isReadableValue, readDayRecord, sortByDay } from './backup_format';
 

@@ -6,7 +6,7 @@ import {
   CORRUPT_BACKUP_PREFIX,
   resetCorruptReports,
   setCorruptValueListener,
-} from '../platform/store/store_values';
+} from '../platform/store/corrupt_values';
 import { Saved, type SavedKey } from './saved_values';
 
 function withStore(values: Record<string, StoreValue>): MemoryStore {

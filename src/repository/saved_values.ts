@@ -2,7 +2,7 @@ import { Lesson } from '../model/lesson';
 import { AppConstants } from '../model/app_constants';
 import { toLocalIsoString } from '../helper/date_time_helper';
 import { Store, type StoreValue } from '../platform/store/key_value_store';
-import { reportCorruptValue } from '../platform/store/store_values';
+import { reportCorruptValue } from '../platform/store/corrupt_values';
 import { SENSITIVITIES, type Sensitivity } from '../platform/sensor/sensitivity_level';
 
 const isSensitivity = (v: string): v is Sensitivity => (SENSITIVITIES as string[]).includes(v);

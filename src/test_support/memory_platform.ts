@@ -2,7 +2,7 @@ import { registry } from '../framework/registry';
 import { dialogHost } from '../helper/dialog_host';
 import { Store, type StoreValue } from '../platform/store/key_value_store';
 import { MemoryStore } from '../platform/store/memory_store';
-import { resetCorruptReports } from '../platform/store/store_values';
+import { resetCorruptReports } from '../platform/store/corrupt_values';
 import { Proximity } from '../platform/sensor/proximity_sensor';
 import { MemoryProximitySensor } from '../platform/sensor/memory_proximity_sensor';
 import { Sound } from '../platform/sound/sound_player';

@@ -1,20 +1,12 @@
 import { createStore, get, set, type UseStore } from 'idb-keyval';
 import type { AlarmSettings } from './alarm_service';
 import { OPEN_TIMEOUT_MS } from '../open_timeout';
+import { withTimeout } from '../with_timeout';
 
 const KEY = 'alarms';
 /** The last alarms rung, so that only one window rings each. */
 const RUNG_KEY = 'rung';
 const RUNG_KEPT = 10;
-
-function withTimeout<T>(p: Promise<T>, ms: number): Promise<T> {
-  return Promise.race([
-    p,
-    new Promise<T>((_, reject) =>
-      setTimeout(() => reject(new Error('the alarm database did not open in time')), ms),
-    ),
-  ]);
-}
 
 type StoredAlarm = Omit<AlarmSettings, 'dateTime'> & { dateTime: number };
 
@@ -53,7 +45,8 @@ export class AlarmPersistence {
     let unreadable = false;
     try {
       this._db = createStore('korvex-alarms', 'alarms');
-      const stored: unknown = (await withTimeout(get(KEY, this._db), OPEN_TIMEOUT_MS)) ?? [];
+      const stored: unknown =
+        (await withTimeout(get(KEY, this._db), OPEN_TIMEOUT_MS, 'the alarm database')) ?? [];
       const list = Array.isArray(stored) ? stored : [stored];
       const good = list.filter(isStoredAlarm);
       for (const s of good) alarms.push({ ...s, dateTime: new Date(s.dateTime) });

@@ -1,5 +1,5 @@
 import type { StoreValue } from './key_value_store';
-import { CORRUPT_BACKUP_PREFIX } from './store_values';
+import { CORRUPT_BACKUP_PREFIX } from './corrupt_values';
 import {
   SyncedStore,
   type Change,

@@ -12,7 +12,7 @@ import { ItemCourse } from './item/item_course';
 import { showChangeLevelDialog, showFirstCourseDialog } from './lesson_dialogs';
 
 const FIRST_COURSE_DELAY_MS = 300;
-const programs = AppConstants.trainingPrograms;
+const allLessons = AppConstants.trainingPrograms;
 
 function Heading({ children }: { children: string }) {
   return (
@@ -36,7 +36,7 @@ export default function LessonScreen(_props: ScreenProps) {
     return () => clearTimeout(t);
   }, [lessons]);
 
-  const onCourse = async (lesson: Lesson) => {
+  const onLesson = async (lesson: Lesson) => {
     if (lesson.start === current.start) {
       void nav().push('/detail');
       return;
@@ -57,9 +57,9 @@ export default function LessonScreen(_props: ScreenProps) {
         </Box>
         <Heading>{tr(Tr.all_courses)}</Heading>
         <Box component="ul" sx={{ listStyle: 'none', p: 0, m: 0, display: 'grid', gap: 1.5 }}>
-          {programs.map((p) => (
+          {allLessons.map((p) => (
             <li key={p.title}>
-              <ItemCourse lesson={p} isCurrent={false} onTap={() => void onCourse(p)} />
+              <ItemCourse lesson={p} isCurrent={false} onTap={() => void onLesson(p)} />
             </li>
           ))}
         </Box>

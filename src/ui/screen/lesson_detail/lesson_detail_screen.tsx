@@ -1,3 +1,4 @@
+import { LESSON_DAYS } from '../../../model/lesson';
 import { useState } from 'react';
 import { Box, IconButton, Typography } from '@mui/material';
 import { grey } from '@mui/material/colors';
@@ -8,7 +9,7 @@ import { useController } from '../../../framework/use_controller';
 import { LessonController } from '../../../controller/lesson_controller';
 import { tr, Tr, trText } from '../../../language/localization_service';
 import { AppColors } from '../../theme/app_theme';
-import { DAYS_IN_PROGRAM, DaysProgress } from '../lesson/item/days_progress';
+import { DaysProgress } from '../lesson/item/days_progress';
 import { lessonPicture } from '../lesson/item/lesson_picture';
 import { ItemLessonWeek } from './item/item_lesson_week';
 import { onDayTap } from './day_tap';
@@ -92,7 +93,7 @@ export default function LessonDetailScreen(_props: ScreenProps) {
         <Box data-testid="detail-progress">
           <DaysProgress
             daysFinished={n}
-            percent={Math.trunc((n / DAYS_IN_PROGRAM) * 100)}
+            percent={Math.trunc((n / LESSON_DAYS) * 100)}
             fontSize={15}
             labelGap={1}
             barHeight={8}

@@ -1,3 +1,4 @@
+import { LESSON_DAYS } from '../../../model/lesson';
 import { useEffect, useRef, useState } from 'react';
 import { Box, IconButton, Paper, Typography } from '@mui/material';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
@@ -16,7 +17,6 @@ import { dayLabel } from '../practice_lesson/day_label';
 import { AppTexts } from '../../../language/app_texts';
 
 const NEXT_LESSON_DELAY_MS = 500;
-const DAYS_IN_PROGRAM = 28;
 
 function Figure({ value, caption }: { value: string; caption: string }) {
   return (
@@ -34,7 +34,7 @@ export default function LessonResultScreen(_props: ScreenProps) {
   const [lessons] = useState(() => registry.find(LessonController));
   // The programme just trained, kept even after the next one has been set up.
   const [title] = useState(() => lessons._currentLesson.title);
-  const isComplete = 7 * c.weekIndex + c.dayIndex + 1 >= DAYS_IN_PROGRAM;
+  const isComplete = 7 * c.weekIndex + c.dayIndex + 1 >= LESSON_DAYS;
   const nextLessonSet = useRef(false);
 
   useEffect(() => {

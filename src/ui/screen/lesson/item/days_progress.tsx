@@ -1,8 +1,7 @@
+import { LESSON_DAYS } from '../../../../model/lesson';
 import { Box, LinearProgress, Typography } from '@mui/material';
 import { tr, Tr } from '../../../../language/localization_service';
 import { AppColors } from '../../../theme/app_theme';
-
-export const DAYS_IN_PROGRAM = 28;
 
 interface Props {
   daysFinished: number;
@@ -28,13 +27,13 @@ export function DaysProgress({
     <>
       <Box sx={{ display: 'flex', justifyContent: 'space-between', mb: labelGap }}>
         <Typography sx={{ fontSize }}>
-          {daysFinished} / 28 {tr(Tr.day_finished)}
+          {daysFinished} / {LESSON_DAYS} {tr(Tr.day_finished)}
         </Typography>
         <Typography sx={{ fontSize }}>{percent}%</Typography>
       </Box>
       <LinearProgress
         variant="determinate"
-        value={Math.min(100, (daysFinished / DAYS_IN_PROGRAM) * 100)}
+        value={Math.min(100, (daysFinished / LESSON_DAYS) * 100)}
         aria-label={tr(Tr.day_finished)}
         sx={{
           height: barHeight,

@@ -1,7 +1,7 @@
 import { Box, ButtonBase, Typography } from '@mui/material';
-import type { Lesson } from '../../../../model/lesson';
+import { LESSON_DAYS, type Lesson } from '../../../../model/lesson';
 import { trText } from '../../../../language/localization_service';
-import { DAYS_IN_PROGRAM, DaysProgress } from './days_progress';
+import { DaysProgress } from './days_progress';
 import { lessonPicture } from './lesson_picture';
 
 interface Props {
@@ -13,7 +13,7 @@ interface Props {
 /** A programme card over its picture; the current one shows its progress. */
 export function ItemCourse({ lesson, isCurrent, onTap }: Props) {
   const n = lesson.numDayFinished;
-  const percent = Math.round((n / DAYS_IN_PROGRAM) * 100);
+  const percent = Math.round((n / LESSON_DAYS) * 100);
   return (
     <ButtonBase
       // Named by everything it shows: title, description and, when current, the progress.
