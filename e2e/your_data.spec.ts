@@ -270,6 +270,7 @@ test('a file that is not a backup is refused with its message and changes nothin
   const data = new YourDataPage(page);
   await data.open();
   await expect(data.root.getByRole('alert')).toBeVisible();
+  await expect(data.action('Export CSV')).toContainText('The file is UTF-8.');
   await expectAccessible(page, 'your data');
   await data.pick('notes.json', '{"notes":["buy milk"]}');
   const dialog = page.getByRole('dialog');

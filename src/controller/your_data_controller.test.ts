@@ -61,6 +61,16 @@ describe('YourDataController', () => {
       'This backup is damaged: the value of "2024-3-7" is not what Korvex saves.',
     ],
     [
+      'a day of negative push-ups',
+      picked(backup({ '2024-3-6': day(5), '2024-3-7': day(-50) })),
+      'This backup is damaged: the value of "2024-3-7" is not what Korvex saves.',
+    ],
+    [
+      'a day of more push-ups than anyone does',
+      picked(backup({ '2024-3-5': day(1_000_000_000), '2024-3-6': day(5) })),
+      'This backup is damaged: the value of "2024-3-5" is not what Korvex saves.',
+    ],
+    [
       'a huge file (not even read)',
       {
         size: 20 * 1024 * 1024 + 1,

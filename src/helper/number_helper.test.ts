@@ -55,3 +55,15 @@ describe('NumberHelper.formatCalo', () => {
     expect(NumberHelper.formatCalo(value)).toBe(text);
   });
 });
+
+describe('NumberHelper.plainCalo', () => {
+  it.each([
+    [1234.56, '1234.56'],
+    [420_000, '420000'],
+    [-1234.5678, '-1234.568'],
+    [7.9799999999999995, '7.98'],
+    [-0.0004, '0'],
+  ])('writes %s as %s: rounded as shown, no thousands separator', (value, text) => {
+    expect(NumberHelper.plainCalo(value)).toBe(text);
+  });
+});

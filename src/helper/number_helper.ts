@@ -48,14 +48,26 @@ function roundDecimal(value: number): { integer: string; fraction: string } {
   return { integer, fraction };
 }
 
+function formatRounded(value: number, group: (digits: string) => string): string {
+  if (Number.isNaN(value)) return 'NaN';
+  if (!Number.isFinite(value)) return value < 0 ? '-∞' : '∞';
+  const { integer, fraction } = roundDecimal(Math.abs(value));
+  const text = group(integer) + (fraction ? '.' + fraction : '');
+  // A value that rounds to zero is shown as "0", never "-0".
+  return value < 0 && (integer !== '0' || fraction) ? '-' + text : text;
+}
+
 export const NumberHelper = {
   /** en_US decimal pattern: "," groups, at most three decimals, no trailing zeros (1,500.5). */
   formatCalo(value: number): string {
-    if (Number.isNaN(value)) return 'NaN';
-    if (!Number.isFinite(value)) return value < 0 ? '-∞' : '∞';
-    const { integer, fraction } = roundDecimal(Math.abs(value));
-    const text = groupThousands(integer) + (fraction ? '.' + fraction : '');
-    // A value that rounds to zero is shown as "0", never "-0".
-    return value < 0 && (integer !== '0' || fraction) ? '-' + text : text;
+    return formatRounded(value, groupThousands);
+  },
+
+  /**
+   * The same rounding as a plain number for files (1500.5): spreadsheets in any locale read a
+   * dot decimal without group separators as a number.
+   */
+  plainCalo(value: number): string {
+    return formatRounded(value, (digits) => digits);
   },
 };

@@ -167,7 +167,7 @@ export const enUS = {
   export_backup_des: 'Every day, your target, programme and settings in one file.',
   share_backup: 'Share backup',
   export_csv: 'Export CSV',
-  export_csv_des: 'One row per day, for a spreadsheet.',
+  export_csv_des: 'One row per day, for a spreadsheet. The file is UTF-8.',
   restore_backup: 'Restore from a file',
   restore_backup_des: 'Adds the days of a Korvex backup. Nothing on this device is deleted.',
   file_saved: 'Saved @name.',

@@ -51,6 +51,21 @@ export function readDayRecord(value: StoreValue | undefined): PushUp | null {
   }
 }
 
+/** More than anyone has done in a day: a file claiming it is damaged, not a record. */
+export const MAX_DAY_PUSH_UPS = 100_000;
+
+/** A record the app could have saved: nothing negative, and a day's push-ups within reach. */
+function isPossibleDay(day: PushUp): boolean {
+  return (
+    day.quantity >= 0 &&
+    day.quantity <= MAX_DAY_PUSH_UPS &&
+    day.target >= 0 &&
+    day.round >= 0 &&
+    day.calo >= 0 &&
+    day.totalTime >= 0
+  );
+}
+
 function isStoreValue(v: unknown): v is StoreValue {
   if (typeof v === 'boolean' || typeof v === 'string') return true;
   if (typeof v === 'number') return Number.isFinite(v);
@@ -58,13 +73,17 @@ function isStoreValue(v: unknown): v is StoreValue {
 }
 
 /**
- * Whether the app can read `value` under `key` as it reads its own store. Kept-aside values are
- * raw by nature, and keys this version does not know are carried along as any store value.
+ * Whether the app can read `value` under `key` as it reads its own store (a day record must also
+ * be one the app could have saved). Kept-aside values are raw by nature, and keys this version
+ * does not know are carried along as any store value.
  */
 export function isReadableValue(key: string, value: StoreValue): boolean {
   if (!isStoreValue(value)) return false;
   if (isCorruptKey(key)) return true;
-  if (isDayKey(key)) return readDayRecord(value) !== null;
+  if (isDayKey(key)) {
+    const day = readDayRecord(value);
+    return day !== null && isPossibleDay(day);
+  }
   if (!Object.hasOwn(savedValues, key)) return true;
   return savedValues[key as SavedKey].decode(value as never) !== undefined;
 }

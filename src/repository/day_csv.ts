@@ -24,7 +24,7 @@ function seconds(ms: number): string {
 
 /**
  * One row per day with a readable record, oldest first: the ISO date, push-ups, target, rounds,
- * the calories as the app shows them (without the unit) and the active time in seconds.
+ * the calories as a plain number rounded as the app shows them, and the active time in seconds.
  */
 export function dayRecordsCsv(entries: Iterable<readonly [string, StoreValue]>): string {
   const rows: { time: number; cells: string[] }[] = [];
@@ -39,7 +39,7 @@ export function dayRecordsCsv(entries: Iterable<readonly [string, StoreValue]>):
         String(day.quantity),
         String(day.target),
         String(day.round),
-        NumberHelper.formatCalo(day.calo),
+        NumberHelper.plainCalo(day.calo),
         seconds(day.totalTime),
       ],
     });
