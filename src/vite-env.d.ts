@@ -10,4 +10,5 @@ interface ImportMetaEnv {
   readonly VITE_FIREBASE_STORAGE_BUCKET?: string;
   readonly VITE_FIREBASE_AUTH_DOMAIN?: string;
   readonly VITE_DEFAULT_AVATAR_URL?: string;
+  readonly VITE_REMINDER_SERVICE_URL?: string;
 }

@@ -22,7 +22,6 @@ export const AppTexts = {
     'A saved reminder could not be read; it was kept aside and may need to be set again.',
   stopAlarm: 'Stop',
   alarmAppClosed: 'Korvex is closed: open it again so that your reminder can ring.',
-
   newVersionReady: 'A new version is ready',
   reload: 'Reload',
   noNewerVersion: 'No newer version of Korvex is available yet. Please try again later.',

@@ -88,7 +88,13 @@ export async function installPlatformAdapters(): Promise<void> {
   KeepScreenOn.set(new WebKeepAwake());
   Vibration.set(new WebVibration());
   Speech.set(new WebSpeech());
-  Alarm.set(new WebAlarmService());
+  const reminderService = reminderServiceUrl();
+  // The reminder service's code is fetched only by builds that have one.
+  Alarm.set(
+    reminderService && !isNative()
+      ? new (await import('./alarm/web_push_alarm_service')).WebPushAlarmService(reminderService)
+      : new WebAlarmService(),
+  );
   const firebase = DefaultFirebaseOptions.currentPlatform;
   // Firebase adapters load only in builds that have a backend.
   RemoteConfigPort.set(
@@ -103,6 +109,17 @@ export async function installPlatformAdapters(): Promise<void> {
   UrlLaunch.set(new WebUrlLauncher());
   PackageInfoPort.set(__E2E__ ? e2ePackageInfo(new WebPackageInfo()) : new WebPackageInfo());
   TrackingPrompt.set(new WebTrackingPrompt());
+}
+
+/**
+ * Where the reminder service is (`VITE_REMINDER_SERVICE_URL`, the address before `/reminders/`);
+ * empty for a build without one. Browser tests may set it before the app starts.
+ */
+function reminderServiceUrl(): string {
+  const e2e = __E2E__
+    ? (window as unknown as { __korvexReminderService?: string }).__korvexReminderService
+    : undefined;
+  return (e2e ?? import.meta.env.VITE_REMINDER_SERVICE_URL ?? '').trim();
 }
 
 /** Browser tests set fetched remote values before the app starts (never in a normal build). */

@@ -1,12 +1,32 @@
 import type { AlarmSettings } from './alarm_service';
+import { isStoredAlarm } from './alarm_persistence';
 import { AppTexts } from '../../language/app_texts';
+
+let permissionAsked: Promise<NotificationPermission> | null = null;
+
+/**
+ * Asks for notification permission once per run, inside the tap that switched the reminder on (as
+ * browsers require). Everything that needs the answer shares this one prompt.
+ */
+export function requestNotificationPermission(): Promise<NotificationPermission> {
+  if (!('Notification' in window)) return Promise.resolve('denied');
+  if (Notification.permission !== 'default') return Promise.resolve(Notification.permission);
+  permissionAsked ??= Notification.requestPermission();
+  return permissionAsked;
+}
 
 /** The reminder's notifications: permission, the ringing alarm's notification, the closing warning. */
 export class AlarmNotifications {
   private _asked = false;
 
-  /** `opened` hears the id of an alarm whose notification the user opened. */
-  constructor(private readonly _opened: (id: number) => void) {}
+  /**
+   * `opened` hears the id of an alarm whose notification the user opened; `pushed` an alarm the
+   * service worker rang from a push and hands to this window for its sound.
+   */
+  constructor(
+    private readonly _opened: (id: number) => void,
+    private readonly _pushed: (alarm: AlarmSettings) => void = () => {},
+  ) {}
 
   get supported(): boolean {
     return 'Notification' in window;
@@ -23,8 +43,10 @@ export class AlarmNotifications {
 
   listen(): void {
     navigator.serviceWorker?.addEventListener('message', (event: MessageEvent) => {
-      const data = event.data as { type?: string; alarmId?: number } | null;
+      const data = event.data as { type?: string; alarmId?: number; alarm?: unknown } | null;
       if (data?.type === 'korvex-alarm-opened') this._opened(Number(data.alarmId));
+      if (data?.type === 'korvex-alarm-pushed' && isStoredAlarm(data.alarm))
+        this._pushed({ ...data.alarm, dateTime: new Date(data.alarm.dateTime) });
     });
   }
 
@@ -32,7 +54,7 @@ export class AlarmNotifications {
   askPermission(answered: () => void): void {
     if (this._asked || !this.supported || Notification.permission !== 'default') return;
     this._asked = true;
-    Notification.requestPermission().then(answered, (e: unknown) =>
+    requestNotificationPermission().then(answered, (e: unknown) =>
       console.warn('notification permission', e),
     );
   }

@@ -4,13 +4,19 @@ import { OPEN_TIMEOUT_MS } from '../open_timeout';
 import { withTimeout } from '../with_timeout';
 
 const KEY = 'alarms';
-/** The last alarms rung, so that only one window rings each. */
+/**
+ * The last alarms rung, so that each rings once: by one window, or by the service worker when a
+ * push brings it (its script keeps to the same key and entries).
+ */
 const RUNG_KEY = 'rung';
 const RUNG_KEPT = 10;
 
-type StoredAlarm = Omit<AlarmSettings, 'dateTime'> & { dateTime: number };
+/** How the rung list names an alarm: its id and its time. */
+export const ringKey = (alarm: AlarmSettings): string => `${alarm.id}@${alarm.dateTime.getTime()}`;
 
-function isStoredAlarm(v: unknown): v is StoredAlarm {
+export type StoredAlarm = Omit<AlarmSettings, 'dateTime'> & { dateTime: number };
+
+export function isStoredAlarm(v: unknown): v is StoredAlarm {
   const a = v as Partial<StoredAlarm> | null;
   return (
     typeof a === 'object' &&
@@ -33,20 +39,28 @@ export interface LoadedAlarms {
   persistent: boolean;
   /** Some stored entry could not be read; it was kept under `corrupt:alarms`. */
   unreadable: boolean;
+  /** The alarms last rung (`ringKey`), also those the service worker rang while the app was closed. */
+  rung: string[];
 }
+
+const rungList = (stored: unknown): string[] =>
+  Array.isArray(stored) ? stored.filter((k): k is string => typeof k === 'string') : [];
 
 /** The saved alarms, in their own IndexedDB database (`korvex-alarms`), apart from the app's store. */
 export class AlarmPersistence {
   private _db: UseStore | null = null;
   private _persistent = true;
+  private readonly _values = new Map<string, unknown>();
 
   async load(): Promise<LoadedAlarms> {
     const alarms: AlarmSettings[] = [];
     let unreadable = false;
+    let rung: string[] = [];
     try {
       this._db = createStore('korvex-alarms', 'alarms');
       const stored: unknown =
         (await withTimeout(get(KEY, this._db), OPEN_TIMEOUT_MS, 'the alarm database')) ?? [];
+      rung = rungList(await get(RUNG_KEY, this._db));
       const list = Array.isArray(stored) ? stored : [stored];
       const good = list.filter(isStoredAlarm);
       for (const s of good) alarms.push({ ...s, dateTime: new Date(s.dateTime) });
@@ -59,7 +73,36 @@ export class AlarmPersistence {
       console.warn('alarms cannot be kept on this device', e);
       this._persistent = false;
     }
-    return { alarms, persistent: this._persistent, unreadable };
+    return { alarms, persistent: this._persistent, unreadable, rung };
+  }
+
+  /** The saved alarms as stored now (another window may have saved since), or null if unreadable. */
+  async read(): Promise<AlarmSettings[] | null> {
+    if (!this._db || !this._persistent) return null;
+    try {
+      const stored: unknown = (await get(KEY, this._db)) ?? [];
+      if (!Array.isArray(stored) || !stored.every(isStoredAlarm)) return null;
+      return stored.map((s) => ({ ...s, dateTime: new Date(s.dateTime) }));
+    } catch {
+      return null;
+    }
+  }
+
+  /**
+   * Another value kept beside the alarms (the reminder service's installation); null if none.
+   * Without the database it lives as long as the page, like the alarms.
+   */
+  async getValue(key: string): Promise<unknown> {
+    if (!this._db || !this._persistent) return this._values.get(key) ?? null;
+    return (await get(key, this._db)) ?? null;
+  }
+
+  async setValue(key: string, value: unknown): Promise<void> {
+    if (!this._db || !this._persistent) {
+      this._values.set(key, value);
+      return;
+    }
+    await set(key, value, this._db);
   }
 
   /**
@@ -70,8 +113,7 @@ export class AlarmPersistence {
   async claimRing(key: string): Promise<boolean> {
     if (!this._db || !this._persistent) return true;
     try {
-      const stored: unknown = await get(RUNG_KEY, this._db);
-      const rung = Array.isArray(stored) ? stored.filter((k) => typeof k === 'string') : [];
+      const rung = rungList(await get(RUNG_KEY, this._db));
       if (rung.includes(key)) return false;
       await set(RUNG_KEY, [...rung.slice(-(RUNG_KEPT - 1)), key], this._db);
     } catch (e) {

@@ -1,9 +1,9 @@
 import { Listeners } from '../../framework/listeners';
 import type { AlarmService, AlarmSettings, RingingAlarm } from './alarm_service';
 import { AlarmNotifications } from './alarm_notifications';
-import { AlarmPersistence } from './alarm_persistence';
+import { AlarmPersistence, ringKey } from './alarm_persistence';
 import type { AlarmRinger } from './alarm_ringer';
-import { AlarmScheduler } from './alarm_scheduler';
+import { AlarmScheduler, LATE_GRACE_MS } from './alarm_scheduler';
 import { AppTexts } from '../../language/app_texts';
 
 /** Every window of the app hears the others' saved alarms here. */
@@ -28,7 +28,6 @@ export class WebAlarmService implements AlarmService {
   private readonly _expiredListeners = new Listeners();
   private readonly _elsewhereListeners = new Listeners();
   private _channel: BroadcastChannel | null = null;
-  private readonly _persistence = new AlarmPersistence();
   private readonly _scheduler = new AlarmScheduler(
     (alarm) => this._ring(alarm),
     (missed) => this._missed(missed),
@@ -39,18 +38,26 @@ export class WebAlarmService implements AlarmService {
   /** The alarm that rings as soon as the ringer's code is there; null once stopped. */
   private _startingRing: AlarmSettings | null = null;
   private _notified = false;
-  private readonly _notifications = new AlarmNotifications((id) => this._opened(id));
+  protected readonly _notifications = new AlarmNotifications(
+    (id) => this._opened(id),
+    (alarm) => this._pushed(alarm),
+  );
+  protected readonly _persistence = new AlarmPersistence();
   private _persistent = true;
   private _unreadable = false;
+  private _saving = 0;
 
   async init(): Promise<void> {
     const loaded = await this._persistence.load();
     this._persistent = loaded.persistent;
     this._unreadable = loaded.unreadable;
-    for (const a of loaded.alarms) this._alarms.set(a.id, a);
-    const before = this._alarms.size;
+    const now = Date.now();
+    // One the service worker rang from a push while the app was closed is done.
+    const rungElsewhere = (a: AlarmSettings) =>
+      a.dateTime.getTime() <= now && loaded.rung.includes(ringKey(a));
+    for (const a of loaded.alarms) if (!rungElsewhere(a)) this._alarms.set(a.id, a);
     for (const a of [...this._alarms.values()]) this._arm(a, true);
-    if (this._alarms.size !== before) await this._save().catch(() => {});
+    if (this._alarms.size !== loaded.alarms.length) await this._save().catch(() => {});
     if (typeof BroadcastChannel !== 'undefined') {
       this._channel = new BroadcastChannel(CHANNEL);
       this._channel.onmessage = (e: MessageEvent<SavedElsewhere>) => this._savedElsewhere(e.data);
@@ -89,10 +96,19 @@ export class WebAlarmService implements AlarmService {
     const lines = [AppTexts.alarmOnlyWhileOpen];
     if (!this._notifications.supported) lines.push(AppTexts.alarmNoNotifications);
     else if (this._notifications.blocked) lines.push(AppTexts.alarmNotificationsBlocked);
+    return [...lines, ...this._storageNotices()].join(' ');
+  }
+
+  /** What keeping the alarms on this device cannot do. */
+  protected _storageNotices(): string[] {
+    const lines: string[] = [];
     if (!this._persistent) lines.push(AppTexts.alarmNotKept);
     if (this._unreadable) lines.push(AppTexts.alarmUnreadable);
-    return lines.join(' ');
+    return lines;
   }
+
+  /** Called once this window's saves of the alarm list have all been stored (or failed). */
+  protected _saved(): void {}
 
   subscribe = this._listeners.add;
 
@@ -121,7 +137,7 @@ export class WebAlarmService implements AlarmService {
     return this._ringerLoading;
   }
 
-  private _changed(): void {
+  protected _changed(): void {
     this._listeners.call();
   }
 
@@ -129,7 +145,12 @@ export class WebAlarmService implements AlarmService {
     this._changed();
     const alarms = this.getAlarms();
     this._channel?.postMessage({ alarms, stopped } satisfies SavedElsewhere);
-    await this._persistence.save(alarms);
+    this._saving++;
+    try {
+      await this._persistence.save(alarms);
+    } finally {
+      if (--this._saving === 0) this._saved();
+    }
   }
 
   /** Another window saved its alarms: they replace this window's, armed here as well. */
@@ -192,13 +213,14 @@ export class WebAlarmService implements AlarmService {
     });
   }
 
-  private _startRinging(alarm: AlarmSettings): void {
+  private _startRinging(alarm: AlarmSettings, notify = true): void {
     this._loadRinger().then(
       (ringer) => {
         // Stopped (by the user or another alarm's removal) while the code loaded.
         if (this._startingRing !== alarm) return;
         this._startingRing = null;
         ringer.ring(alarm);
+        if (!notify) return;
         void this._notifications.show(alarm).then((shown) => {
           if (shown || ringer.ringing !== alarm) return;
           this._notified = false;
@@ -207,9 +229,30 @@ export class WebAlarmService implements AlarmService {
       },
       (e: unknown) => {
         console.warn('alarm sound not loaded', e);
-        void this._notifications.show(alarm);
+        if (notify) void this._notifications.show(alarm);
       },
     );
+  }
+
+  /**
+   * The service worker rang this alarm from a push and hands it to this window: its notification
+   * shows it (and vibrates), the sound plays here, and the chain goes on as after any ring. One
+   * that reaches a frozen page late only leaves the list.
+   */
+  private _pushed(alarm: AlarmSettings): void {
+    if (this._alarms.get(alarm.id)?.dateTime.getTime() === alarm.dateTime.getTime()) {
+      this._scheduler.disarm(alarm.id);
+      this._alarms.delete(alarm.id);
+    }
+    this._dropPassed();
+    if (Date.now() - alarm.dateTime.getTime() <= LATE_GRACE_MS) {
+      const sound = { ...alarm, vibrate: false };
+      this._notified = true;
+      this._startingRing = sound;
+      this._startRinging(sound, false);
+    }
+    void this._save().catch((e: unknown) => console.warn('alarms not saved', e));
+    this._expired();
   }
 
   /** Alarms whose time passed while the device slept are dropped, not rung late. */
