@@ -139,6 +139,8 @@ describe('the alarms sent to the reminder service', () => {
     for (let i = 0; i < 3; i++) remote.switchedOn();
     expect(p.push.subscribeCalls).toBe(1);
     p.save(chain(1), remote, remote, remote);
+    // Until the service has them, closing the app warns that they may not ring.
+    expect(remote.delivered).toBe(false);
     await p.settle();
 
     expect(p.service.sent()).toEqual(['PUT 0,1,2']);
@@ -161,7 +163,7 @@ describe('the alarms sent to the reminder service', () => {
         stopOnOpen: true,
       })),
     });
-    expect(remote.status).toBe('ready');
+    expect([remote.status, remote.delivered]).toEqual(['ready', true]);
   });
 
   it('follows each change of the list: a ring, the top-up, a passed alarm, off', async () => {
@@ -207,7 +209,7 @@ describe('the alarms sent to the reminder service', () => {
     p.service.fail(...failures);
     p.save(chain(1), remote);
     await p.settle();
-    expect(remote.status).toBe('pending');
+    expect([remote.status, remote.delivered]).toEqual(['pending', false]);
     expect(changed).toHaveBeenCalled();
 
     await vi.advanceTimersByTimeAsync(1000);

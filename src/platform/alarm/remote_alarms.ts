@@ -126,6 +126,7 @@ export function serviceAlarms(alarms: readonly AlarmSettings[], now: number): Se
  */
 export class RemoteAlarms {
   private _pending = false;
+  private _delivered = false;
   private _noWorker = false;
   private _key: Uint8Array | null = null;
   private _subscribing: Promise<PushKeys> | null = null;
@@ -150,6 +151,11 @@ export class RemoteAlarms {
         return on ? 'notAllowed' : 'notAsked';
     }
     return this._pending && on ? 'pending' : 'ready';
+  }
+
+  /** The service has the list as this window last saved it, so it rings while the app is closed. */
+  get delivered(): boolean {
+    return this._delivered && this.status === 'ready';
   }
 
   /** Fetches the service's key ahead of the first tap and sends what an earlier run left pending. */
@@ -188,6 +194,7 @@ export class RemoteAlarms {
 
   /** The alarm list was saved: send it after a moment. */
   changed(delay = SEND_DELAY_MS): void {
+    this._delivered = false;
     this._clearTimer();
     this._timer = setTimeout(() => {
       this._timer = null;
@@ -216,6 +223,7 @@ export class RemoteAlarms {
       .then(
         () => {
           this._pending = false;
+          this._delivered = !this._again;
           this._retryDelay = RETRY_FIRST_MS;
         },
         (e: unknown) => this._failed(e),

@@ -64,7 +64,9 @@ export class WebAlarmService implements AlarmService {
     }
     this._notifications.listen();
     this._scheduler.listen();
-    window.addEventListener('pagehide', () => this._notifications.warnOnClose(this.getAlarms()));
+    window.addEventListener('pagehide', () =>
+      this._notifications.warnOnClose(this._mayNotRingWhenClosed()),
+    );
   }
 
   async set(alarm: AlarmSettings): Promise<void> {
@@ -105,6 +107,11 @@ export class WebAlarmService implements AlarmService {
     if (!this._persistent) lines.push(AppTexts.alarmNotKept);
     if (this._unreadable) lines.push(AppTexts.alarmUnreadable);
     return lines;
+  }
+
+  /** The alarms the warning option is about: here, every one, since none rings while closed. */
+  protected _mayNotRingWhenClosed(): AlarmSettings[] {
+    return this.getAlarms();
   }
 
   /** Called once this window's saves of the alarm list have all been stored (or failed). */

@@ -78,6 +78,11 @@ export class WebPushAlarmService extends WebAlarmService {
     return [...lines, ...this._storageNotices()].join(' ');
   }
 
+  /** Once the service holds the alarms they ring while the app is closed: nothing to warn of. */
+  protected override _mayNotRingWhenClosed(): AlarmSettings[] {
+    return this._remote.delivered ? [] : super._mayNotRingWhenClosed();
+  }
+
   protected override _saved(): void {
     this._remote.changed();
   }
