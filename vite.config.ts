@@ -96,6 +96,16 @@ export default defineConfig(({ mode }) => ({
           env: { TZ: DST_TZ },
         },
       },
+      {
+        test: {
+          name: 'reminder-service',
+          environment: 'node',
+          include: ['reminder-service/**/*.test.ts'],
+          globalSetup: ['reminder-service/test_support/global_setup.ts'],
+          testTimeout: 30_000,
+          hookTimeout: 60_000,
+        },
+      },
     ],
   },
 }));

@@ -1,0 +1,71 @@
+// Sends one Web Push message (VAPID, aes128gcm) through web-push, over connections that reach
+// public addresses only.
+import webPush from 'web-push';
+import { EndpointAddressError, GuardedAgent, type Resolver } from './push_address.ts';
+import type { PushSubscriptionData } from './store/reminder_store.ts';
+
+export interface VapidKeys {
+  publicKey: string;
+  privateKey: string;
+  subject: string;
+}
+
+/** status: the push service's answer; 0 when it could not be reached; -1 when the address was refused. */
+export interface SendResult {
+  status: number;
+  retryAfterMs?: number;
+}
+
+export interface PushSender {
+  send(
+    subscription: PushSubscriptionData,
+    payload: string,
+    ttlSeconds: number,
+  ): Promise<SendResult>;
+  close(): void;
+}
+
+/** Retry-After in seconds or as an HTTP date. */
+export function retryAfterMs(
+  value: string | string[] | undefined,
+  now: number,
+): number | undefined {
+  const text = Array.isArray(value) ? value[0] : value;
+  if (!text) return undefined;
+  if (/^\d+$/.test(text.trim())) return Number(text) * 1000;
+  const date = Date.parse(text);
+  return Number.isNaN(date) ? undefined : Math.max(0, date - now);
+}
+
+export function createWebPushSender(
+  vapid: VapidKeys,
+  resolver: Resolver,
+  allowLoopback: boolean,
+  timeoutMs = 10_000,
+): PushSender {
+  const agent = new GuardedAgent(resolver, allowLoopback, { keepAlive: true, maxSockets: 64 });
+  return {
+    async send(subscription, payload, ttlSeconds) {
+      try {
+        const result = await webPush.sendNotification(subscription, payload, {
+          vapidDetails: vapid,
+          TTL: ttlSeconds,
+          urgency: 'high',
+          contentEncoding: 'aes128gcm',
+          agent,
+          timeout: timeoutMs,
+        });
+        return { status: result.statusCode };
+      } catch (error) {
+        if (error instanceof webPush.WebPushError)
+          return {
+            status: error.statusCode,
+            retryAfterMs: retryAfterMs(error.headers?.['retry-after'], Date.now()),
+          };
+        if (error instanceof EndpointAddressError && !error.unresolved) return { status: -1 };
+        return { status: 0 };
+      }
+    },
+    close: () => agent.destroy(),
+  };
+}

@@ -1,0 +1,5 @@
+import { ensureTestCertificate } from './test_certificate.ts';
+
+export default function setup() {
+  process.env.NODE_EXTRA_CA_CERTS = ensureTestCertificate().certFile;
+}
