@@ -6,7 +6,6 @@ import {
   type SwitchableProximitySensor,
 } from '../platform/sensor/switchable_proximity_sensor';
 import { Saved, StoreKeys } from '../repository/saved_values';
-import { Store } from '../platform/store/key_value_store';
 import {
   thresholdsFor,
   type CalibrationProgress,
@@ -58,8 +57,7 @@ export class CameraController extends ChangeNotifier {
     this._read();
     this._unsubscribe = this._switch.camera.state.subscribe(this._onCamera);
     // Switched or tuned in another window.
-    this._unsubscribeStore = Store.get().subscribe((keys) => {
-      if (!CAMERA_KEYS.some((k) => keys.includes(k))) return;
+    this._unsubscribeStore = Saved.onChange(CAMERA_KEYS, () => {
       this._read();
       this.notify();
     });

@@ -2,9 +2,8 @@ import { ChangeNotifier } from '../framework/change_notifier';
 import { DateTimeHelper } from '../helper/date_time_helper';
 import { Lesson } from '../model/lesson';
 import { AppConstants } from '../model/app_constants';
-import { Saved, StoreKeys } from '../repository/saved_values';
-import type { AlsoChange } from '../repository/push_up_repo';
-import { Store, type StoreValue } from '../platform/store/key_value_store';
+import { Saved, type SavedChange } from '../repository/saved_values';
+import { Store } from '../platform/store/key_value_store';
 
 const DAY_MS = 86_400_000;
 const REST_WAIT_MS = 172_800_000;
@@ -23,9 +22,7 @@ export class LessonController extends ChangeNotifier {
     this._getCurrentLesson();
     this._checkRestDay();
     // A programme day finished in another window shows here too.
-    this._unsubscribe = Store.get().subscribe((keys) => {
-      if (keys.includes(StoreKeys.currentLesson)) this._getCurrentLesson();
-    });
+    this._unsubscribe = Saved.onChange(['currentLesson'], () => this._getCurrentLesson());
   }
 
   onClose(): void {
@@ -72,21 +69,18 @@ export class LessonController extends ChangeNotifier {
   dayFinishChange({
     isUpdateLastTime = true,
     below = Infinity,
-  }: { isUpdateLastTime?: boolean; below?: number } = {}): AlsoChange {
+  }: { isUpdateLastTime?: boolean; below?: number } = {}): SavedChange {
     const now = DateTimeHelper.currentMillisEpochTime();
     const mine = this._currentLesson.toJson();
-    const key = StoreKeys.currentLesson;
-    return {
-      keys: [key],
-      fn: (get): Record<string, StoreValue> => {
-        const lesson = Lesson.fromJson(Saved.decode(key, get(key))?.toJson() ?? mine);
-        if (lesson.numDayFinished >= below) return {};
-        if (!DateTimeHelper.isNewDay(new Date(lesson.lastUpdated))) return {};
-        lesson.numDayFinished += 1;
-        if (isUpdateLastTime) lesson.lastUpdated = now;
-        return { [key]: Saved.encode(key, lesson) };
-      },
-    };
+    return Saved.change(['currentLesson'], (get) => {
+      // A copy: the decoded value must not be changed in place.
+      const lesson = Lesson.fromJson(get('currentLesson')?.toJson() ?? mine);
+      if (lesson.numDayFinished >= below) return {};
+      if (!DateTimeHelper.isNewDay(new Date(lesson.lastUpdated))) return {};
+      lesson.numDayFinished += 1;
+      if (isUpdateLastTime) lesson.lastUpdated = now;
+      return { currentLesson: lesson };
+    });
   }
 
   /** Takes the programme as the store has it now (after a change decided in a transaction). */

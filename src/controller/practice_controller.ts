@@ -1,8 +1,6 @@
 import { ChangeNotifier, type Observable } from '../framework/change_notifier';
 import { DateTimeHelper } from '../helper/date_time_helper';
-import { Store } from '../platform/store/key_value_store';
-import { Saved, StoreKeys } from '../repository/saved_values';
-import type { AlsoChange } from '../repository/push_up_repo';
+import { Saved } from '../repository/saved_values';
 import { PushUp } from '../model/push_up';
 import { KCAL_PER_PUSH_UP } from './count_step';
 import { CountingSession } from './counting_session';
@@ -66,8 +64,7 @@ export class PracticeController extends ChangeNotifier {
     this._session.listen();
     followCounts(this._session, () => this.quantity + 1);
     // The sound switch turned in another window.
-    this._storeSubscription = Store.get().subscribe((keys) => {
-      if (!keys.includes(StoreKeys.playSoundKey)) return;
+    this._storeSubscription = Saved.onChange(['playSoundKey'], () => {
       this.isPlaySound = Saved.get('playSoundKey');
       if (this.isPlaySound) void this._session.loadSound();
       this.notify();
@@ -106,17 +103,17 @@ export class PracticeController extends ChangeNotifier {
     this._session.advanceTime();
     const key = DateTimeHelper.getDateKey(this._pushUps.updatedAt);
     const today = DateTimeHelper.getDateKey(DateTimeHelper.getCurrentDateTime());
-    const gate: AlsoChange = {
-      keys: [key, StoreKeys.latestShowReward, StoreKeys.rewardKeys],
-      fn: (get) => {
-        const day = PushUp.fromRawJson(get(key) as string);
+    const gate = Saved.change(
+      ['latestShowReward', 'rewardKeys'],
+      (get, raw) => {
+        const day = PushUp.fromRawJson(raw(key) as string);
         // The percent the screen shows, or the stored day when another window added to it.
         const reached = this.percent >= 1 || day.quantity / this._target >= 1;
-        const last = Saved.decode('latestShowReward', get(StoreKeys.latestShowReward));
-        this._rewardDue = reached && DateTimeHelper.isNewDay(last);
+        this._rewardDue = reached && DateTimeHelper.isNewDay(get('latestShowReward'));
         return this._rewardDue ? withRewardDay(get, today) : {};
       },
-    };
+      [key],
+    );
     // Read once outside the transaction, so an unreadable stamp is kept aside and reported.
     Saved.get('latestShowReward');
     return this._pushUps.updateTodayPushUp(

@@ -2,8 +2,7 @@ import { ChangeNotifier } from '../framework/change_notifier';
 import { LocalizationService } from '../language/localization_service';
 import { Speech } from '../platform/speech/speech';
 import { Vibration } from '../platform/vibration/vibration';
-import { Store } from '../platform/store/key_value_store';
-import { Saved, StoreKeys } from '../repository/saved_values';
+import { Saved } from '../repository/saved_values';
 import type { CountingSession } from './counting_session';
 
 /** Long enough to feel through the floor, short enough not to blur fast push-ups. */
@@ -36,11 +35,9 @@ export class FeedbackController extends ChangeNotifier {
   onInit(): void {
     this._read();
     // Turned in another window.
-    this._unsubscribe = Store.get().subscribe((keys) => {
-      if (keys.includes(StoreKeys.vibrateOnCount) || keys.includes(StoreKeys.speakCount)) {
-        this._read();
-        this.notify();
-      }
+    this._unsubscribe = Saved.onChange(['vibrateOnCount', 'speakCount'], () => {
+      this._read();
+      this.notify();
     });
   }
 

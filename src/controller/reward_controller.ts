@@ -2,16 +2,18 @@ import { ChangeNotifier } from '../framework/change_notifier';
 import { DateTimeHelper } from '../helper/date_time_helper';
 import { PushUp } from '../model/push_up';
 import type { PushUpRepo } from '../repository/push_up_repo';
-import { Saved, StoreKeys } from '../repository/saved_values';
-import { Store, type StoreGet, type StoreValue } from '../platform/store/key_value_store';
+import { Saved, type SavedChanges, type SavedGet } from '../repository/saved_values';
 
 /** The change that adds `day` to the stored reward days, unless they hold it already. */
-export function withRewardDay(get: StoreGet, day: string): Record<string, StoreValue> {
-  const saved = Saved.decode('rewardKeys', get(StoreKeys.rewardKeys));
+export function withRewardDay(
+  get: SavedGet<'rewardKeys'>,
+  day: string,
+): SavedChanges<'rewardKeys'> {
+  const saved = get('rewardKeys');
   // A list holding other values was kept aside by the read; the days start over.
   const days = saved.every((k) => k !== null) ? (saved as readonly string[]) : [];
   if (days.includes(day)) return {};
-  return { [StoreKeys.rewardKeys]: Saved.encode('rewardKeys', [...days, day]) };
+  return { rewardKeys: [...days, day] };
 }
 
 /** The reward days and the one in view on the reward screen. */
@@ -30,8 +32,7 @@ export class RewardController extends ChangeNotifier {
   onInit(): void {
     this._loadData();
     // Reward days recorded in another window mark the week strip here too; the day in view stays.
-    this._unsubscribe = Store.get().subscribe((keys) => {
-      if (!keys.includes(StoreKeys.rewardKeys)) return;
+    this._unsubscribe = Saved.onChange(['rewardKeys'], () => {
       const saved = Saved.get('rewardKeys');
       if (!saved.every((k) => k !== null)) return;
       const inView = this._rewardKeys[this.pageIndex];
@@ -59,11 +60,9 @@ export class RewardController extends ChangeNotifier {
       this._rewardKeys.push(todayKey);
       this.pageIndex = this._rewardKeys.length - 1;
       // Appended to the list as stored, which another window may have grown meanwhile.
-      Store.get()
-        .transact([StoreKeys.rewardKeys], (get) => withRewardDay(get, todayKey))
-        .catch(() => {
-          // The store keeps it and tries again; the user has been told.
-        });
+      Saved.transact(['rewardKeys'], (get) => withRewardDay(get, todayKey)).catch(() => {
+        // The store keeps it and tries again; the user has been told.
+      });
     }
     this._currentPushUp = this._repo.getPushUpByKey(todayKey);
     this._getDayWeekFromDate(DateTimeHelper.getCurrentDateTime());

@@ -1,8 +1,7 @@
 import { ChangeNotifier } from '../framework/change_notifier';
 import { DateTimeHelper } from '../helper/date_time_helper';
 import type { Lesson } from '../model/lesson';
-import { Saved, savedValues, StoreKeys } from '../repository/saved_values';
-import { Store, type StoreValue } from '../platform/store/key_value_store';
+import { Saved, savedValues } from '../repository/saved_values';
 
 const THREE_DAYS_MS = 259_200_000;
 
@@ -33,12 +32,11 @@ export class TargetController extends ChangeNotifier {
     this._selectedTarget = this._target;
     this._checkTarget().catch((e: unknown) => console.error('target raise failed', e));
     // A target or level changed in another window shows here too.
-    Store.get().subscribe((keys) => this.refreshFromStore(keys));
+    Saved.onChange(['yourTarget', 'yourLevel'], () => this.refreshFromStore());
   }
 
-  /** Takes the stored target and level again when they changed (another window, a restore). */
-  refreshFromStore(keys: readonly string[]): void {
-    if (!keys.includes(StoreKeys.yourTarget) && !keys.includes(StoreKeys.yourLevel)) return;
+  /** Takes the stored target and level again (they changed in another window, or by a restore). */
+  refreshFromStore(): void {
     this._target = Saved.get('yourTarget');
     this._level = Saved.get('yourLevel');
     this._selectedTarget = this._target;
@@ -94,21 +92,13 @@ export class TargetController extends ChangeNotifier {
     if (!isRaiseDue(Saved.get('targetUpdate'), this._recentRewardDays(), now)) return;
     // Decided again against what is stored, so two windows starting at once raise only once.
     let raised = false;
-    await Store.get().transact(
-      [StoreKeys.targetUpdate, StoreKeys.rewardKeys],
-      (get): Record<string, StoreValue> => {
-        const last = Saved.decode('targetUpdate', get(StoreKeys.targetUpdate));
-        const days = Saved.decode('rewardKeys', get(StoreKeys.rewardKeys)).slice(-3);
-        raised = isRaiseDue(last, days, now);
-        if (!raised) return {};
-        // The target in force here: another window's change has reached it by now.
-        const target = this._target;
-        return {
-          [StoreKeys.targetUpdate]: Saved.encode('targetUpdate', now.getTime()),
-          [StoreKeys.yourTarget]: Saved.encode('yourTarget', target + targetStep(target)),
-        };
-      },
-    );
+    await Saved.transact(['targetUpdate', 'rewardKeys', 'yourTarget'], (get) => {
+      raised = isRaiseDue(get('targetUpdate'), get('rewardKeys').slice(-3), now);
+      if (!raised) return {};
+      // The target in force here: another window's change has reached it by now.
+      const target = this._target;
+      return { targetUpdate: now.getTime(), yourTarget: target + targetStep(target) };
+    });
     if (!raised) return;
     this._target = Saved.get('yourTarget');
     this._selectedTarget = this._target;

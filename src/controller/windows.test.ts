@@ -6,7 +6,7 @@ import { RewardBinding } from '../binding/reward_binding';
 import { Lesson } from '../model/lesson';
 import { PushUp } from '../model/push_up';
 import { MemoryStore } from '../platform/store/memory_store';
-import { StoreKeys } from '../repository/saved_values';
+import { Saved, StoreKeys } from '../repository/saved_values';
 import { installMemoryPlatform, type MemoryPlatform } from '../test_support/memory_platform';
 import { finishPractice } from './finish_practice';
 import { LessonController } from './lesson_controller';
@@ -118,7 +118,8 @@ describe('two windows', () => {
     RewardBinding();
     const reward = registry.find(RewardController);
     // The other window, before it heard of today, records Wednesday.
-    await other.transact([StoreKeys.rewardKeys], (get) => withRewardDay(get, '2024-3-6'));
+    const wednesday = Saved.change(['rewardKeys'], (get) => withRewardDay(get, '2024-3-6'));
+    await other.transact(wednesday.keys, wednesday.fn);
     await vi.advanceTimersByTimeAsync(0);
     expect(new MemoryStore(p.store.disk).read(StoreKeys.rewardKeys)).toEqual([TODAY, '2024-3-6']);
     expect(reward.isRewardDay(new Date(2024, 2, 6))).toBe(true);

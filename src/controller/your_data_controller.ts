@@ -192,7 +192,7 @@ export class YourDataController extends ChangeNotifier {
    * store tells them only of changes made elsewhere).
    */
   private _afterRestore(changed: readonly string[]): void {
-    this._target.refreshFromStore(changed);
+    this._target.refreshFromStore();
     this._pushUps.refreshFromStore(changed);
     this._loadTotals();
   }

@@ -1,20 +1,14 @@
 import { DateTimeHelper } from '../helper/date_time_helper';
 import { PushUp } from '../model/push_up';
-import {
-  Store,
-  type StoreChange,
-  type StoreGet,
-  type StoreValue,
-} from '../platform/store/key_value_store';
+import { Store, type StoreGet, type StoreValue } from '../platform/store/key_value_store';
 import { CORRUPT_BACKUP_PREFIX, reportCorruptValue } from '../platform/store/corrupt_values';
-import { Saved, StoreKeys } from './saved_values';
+import { Saved, type SavedChange } from './saved_values';
 
-/** More keys that one user action changes together with the day record, in its transaction. */
-export interface AlsoChange {
-  readonly keys: readonly string[];
-  /** `get` already sees the new day record and `allKey`. */
-  readonly fn: StoreChange;
-}
+/**
+ * More keys that one user action changes together with the day record, in its transaction; its
+ * `fn` already sees the new day record and `allKey`.
+ */
+export type AlsoChange = SavedChange;
 
 /** What a finished workout adds to its day. */
 export interface Workout {
@@ -43,10 +37,12 @@ function addInto(sum: PushUp, day: PushUp): void {
 }
 
 /** `allKey` with `key` appended, when the stored list lacks it. */
-function withKey(get: StoreGet, key: string): Record<string, StoreValue> {
-  const all = Saved.decode('allKey', get(StoreKeys.allKey));
-  return all.includes(key) ? {} : { [StoreKeys.allKey]: Saved.encode('allKey', [...all, key]) };
-}
+/** `key` appended to the stored `allKey` unless it is there. */
+const withKey = (key: string): SavedChange =>
+  Saved.change(['allKey'], (get) => {
+    const all = get('allKey');
+    return all.includes(key) ? {} : { allKey: [...all, key] };
+  });
 
 /** Day records in the local store, one JSON text per date key. Holds no state. */
 export class PushUpRepo {
@@ -99,13 +95,12 @@ export class PushUpRepo {
     const isNew = !keys.includes(key);
     if (isNew) keys.push(key);
     const known = [...keys];
-    await Store.get().transact([key, StoreKeys.allKey], (get) => {
-      if (!isNew) return { [key]: text };
-      // The stored list, which another window may have grown, keeps its order; ours adds to it.
-      const stored = Saved.decode('allKey', get(StoreKeys.allKey));
-      const all = [...stored, ...known.filter((k) => !stored.includes(k))];
-      return { [key]: text, [StoreKeys.allKey]: Saved.encode('allKey', all) };
+    // The stored list, which another window may have grown, keeps its order; ours adds to it.
+    const index = Saved.change(['allKey'], (get) => {
+      const stored = get('allKey');
+      return isNew ? { allKey: [...stored, ...known.filter((k) => !stored.includes(k))] } : {};
     });
+    await Store.get().transact([key, ...index.keys], (get) => ({ [key]: text, ...index.fn(get) }));
   }
 
   /**
@@ -115,7 +110,8 @@ export class PushUpRepo {
    */
   addToDay(key: string, workout: Workout, target: number, also?: AlsoChange): Promise<void> {
     const backup = CORRUPT_BACKUP_PREFIX + key;
-    const keys = [key, backup, StoreKeys.allKey, ...(also?.keys ?? [])];
+    const index = withKey(key);
+    const keys = [key, backup, ...index.keys, ...(also?.keys ?? [])];
     return Store.get().transact(keys, (get) => {
       const raw = get(key);
       const day = decodeDay(raw) ?? PushUp.empty();
@@ -128,7 +124,7 @@ export class PushUpRepo {
       day.round += workout.round;
       day.target = target;
       changes[key] = day.toRawJson();
-      Object.assign(changes, withKey(get, key));
+      Object.assign(changes, index.fn(get));
       if (also) {
         const seen: StoreGet = (k) => (k in changes ? changes[k] : get(k));
         Object.assign(changes, also.fn(seen));

@@ -126,6 +126,17 @@ describe('restoring a backup into the device store', () => {
     expect(summary).toEqual({ inFile: 3, added: 2, same: 0, differ: 1 });
   });
 
+  it('reads a damaged device day list as the app does, so no counted day drops out of it', () => {
+    const { after } = restored(
+      { allKey: ['2024-3-5', 20240306], rewardKeys: ['2024-3-5', 7] },
+      { '2024-3-1': day(12), allKey: ['2024-3-1'], rewardKeys: ['2024-3-1'] },
+    );
+    expect(after.allKey).toEqual(['2024-3-5', '20240306', '2024-3-1']);
+    // The reward list is written again as texts only: places of other values cannot be stored.
+    expect(after.rewardKeys).toEqual(['2024-3-1', '2024-3-5']);
+    expect(after['corrupt:allKey']).toBe('["2024-3-5",20240306]');
+  });
+
   it('keeps an unreadable device value aside before the file replaces it', () => {
     const { after, summary } = restored(
       { '2024-3-3': '{broken', 'corrupt:2024-3-9': 'old' },

@@ -1,5 +1,5 @@
 import type { StoreValue } from '../platform/store/key_value_store';
-import { StoreKeys } from './saved_values';
+import { Saved, StoreKeys } from './saved_values';
 import { CORRUPT_BACKUP_PREFIX } from '../platform/store/corrupt_values';
 import type { PushUp } from '../model/push_up';
 import { isCorruptKey, isDayKey, isReadableValue, readDayRecord, sortByDay } from './backup_format';
@@ -82,15 +82,16 @@ export function planRestore(
     if (!deviceDay || fileDay.quantity > deviceDay.quantity) writes.set(key, fileValue);
   }
 
-  const deviceList = textList(device.get(StoreKeys.allKey));
+  // Read as the app reads them, so a damaged device list loses no entry the app still counts.
+  const deviceList = Saved.decode('allKey', device.get(StoreKeys.allKey));
   const known = new Set(deviceList);
   const newKeys = sortByDay(addedDays.filter((k) => !known.has(k)));
   if (newKeys.length > 0) {
     writes.set(StoreKeys.allKey, [...deviceList, ...newKeys]);
   }
 
-  const fileRewards = textList(file[StoreKeys.rewardKeys]);
-  const deviceRewards = textList(device.get(StoreKeys.rewardKeys));
+  const fileRewards = rewardDays(file[StoreKeys.rewardKeys]);
+  const deviceRewards = rewardDays(device.get(StoreKeys.rewardKeys));
   const rewardSet = new Set(deviceRewards);
   const newRewards = fileRewards.filter((k) => !rewardSet.has(k));
   if (newRewards.length > 0) {
@@ -147,9 +148,12 @@ function sameValue(a: StoreValue, b: StoreValue): boolean {
   return JSON.stringify(a) === JSON.stringify(b);
 }
 
-/** The texts of a list; an unreadable list gives its readable texts only. */
-function textList(v: StoreValue | undefined): string[] {
-  return Array.isArray(v) ? v.filter((e): e is string => typeof e === 'string') : [];
+/**
+ * The reward days as the app reads them. The places the app keeps for entries that are not texts
+ * cannot be stored again (the list would stay unreadable), so the joined list holds the days only.
+ */
+function rewardDays(v: StoreValue | undefined): string[] {
+  return Saved.decode('rewardKeys', v).filter((e): e is string => e !== null);
 }
 
 function laterTime(candidate: string, current: StoreValue | undefined): boolean {

@@ -86,4 +86,60 @@ describe('Saved', () => {
     // @ts-expect-error no such saved value
     expect(() => Saved.get('yourTargt')).toThrow();
   });
+
+  describe('transactions and change notices, typed by the table', () => {
+    it('reads decoded values and stores encoded ones', async () => {
+      const store = withStore({ yourTarget: 20, currentLesson: '' });
+      const lesson = new Lesson('beginner', 'suitable_newbies', 3, 10, 50, 0);
+      await Saved.transact(['yourTarget', 'currentLesson'], (get) => ({
+        yourTarget: get('yourTarget') + 5,
+        currentLesson: get('currentLesson') ?? lesson,
+      }));
+      expect(store.read('yourTarget')).toBe(25);
+      expect(store.read('currentLesson')).toBe(lesson.toJson());
+    });
+
+    it('what the type check refuses: a wrong value is damage for the next read, an unlisted key throws', async () => {
+      const store = withStore({ yourTarget: 20 });
+      const seen = vi.fn();
+      setCorruptValueListener(seen);
+      // @ts-expect-error a change reads only the keys it lists
+      await Saved.transact(['yourTarget'], (get) => ({ yourTarget: get('yourLevel').length }));
+      // @ts-expect-error a target is a whole number, not a text
+      await Saved.transact(['yourTarget'], () => ({ yourTarget: '30' }));
+      await expect(
+        // @ts-expect-error only the keys the transaction lists may be written
+        Saved.transact(['yourTarget'], () => ({ isFTU: true })),
+      ).rejects.toThrow(TypeError);
+      expect(store.read('isFTU')).toBeUndefined();
+      expect(Saved.get('yourTarget')).toBe(10);
+      expect(seen.mock.calls.map((c) => c[0])).toEqual(['yourTarget']);
+    });
+
+    it('onChange hears only its keys, changed in another window', async () => {
+      const store = withStore({});
+      const other = new MemoryStore(store.disk);
+      const heard = vi.fn();
+      const stop = Saved.onChange(['yourTarget', 'yourLevel'], heard);
+      const heardHere = (key: string) =>
+        new Promise<void>((resolve) => {
+          const off = store.subscribe((keys) => {
+            if (!keys.includes(key)) return;
+            off();
+            resolve();
+          });
+        });
+      const speak = heardHere('speakCount');
+      await other.write('speakCount', true);
+      await speak;
+      const level = heardHere('yourLevel');
+      await other.writeMany({ yourLevel: 'advanced', isFTU: true });
+      await level;
+      stop();
+      const target = heardHere('yourTarget');
+      await other.write('yourTarget', 40);
+      await target;
+      expect(heard.mock.calls).toEqual([[['yourLevel']]]);
+    });
+  });
 });

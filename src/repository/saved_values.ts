@@ -1,7 +1,12 @@
 import { Lesson } from '../model/lesson';
 import { AppConstants } from '../model/app_constants';
 import { toLocalIsoString } from '../helper/date_time_helper';
-import { Store, type StoreValue } from '../platform/store/key_value_store';
+import {
+  Store,
+  type StoreChange,
+  type StoreGet,
+  type StoreValue,
+} from '../platform/store/key_value_store';
 import { reportCorruptValue } from '../platform/store/corrupt_values';
 import { SENSITIVITIES, type Sensitivity } from '../platform/sensor/sensitivity_level';
 
@@ -151,6 +156,19 @@ export const StoreKeys = Object.fromEntries(Object.keys(savedValues).map((k) => 
   readonly [K in SavedKey]: K;
 };
 
+/** The saved values a change reads, decoded as `Saved.decode` gives them. */
+export type SavedGet<K extends SavedKey> = <P extends K>(key: P) => SavedType<P>;
+/** The saved values a change writes; keys it leaves out keep their stored values. */
+export type SavedChanges<K extends SavedKey> = { [P in K]?: SavedType<P> };
+/**
+ * A change decided inside a store transaction, ready to join one (`KeyValueStore.transact`): the
+ * keys it reads or writes, and the stored forms it writes.
+ */
+export interface SavedChange {
+  readonly keys: readonly string[];
+  readonly fn: StoreChange;
+}
+
 function entry<K extends SavedKey>(key: K): SavedValue<SavedType<K>> {
   return savedValues[key] as unknown as SavedValue<SavedType<K>>;
 }
@@ -191,5 +209,52 @@ export const Saved = {
 
   encode<K extends SavedKey>(key: K, value: SavedType<K>): StoreValue {
     return entry(key).encode(value);
+  },
+
+  /**
+   * A change of saved values, typed by the table: `fn` reads only `keys` (decoded) and writes
+   * only `keys` (encoded on the way out); `raw` reads the other keys listed in `alsoReads`, such
+   * as day records. It may run more than once, as every transaction change may.
+   */
+  change<K extends SavedKey>(
+    keys: readonly K[],
+    // NoInfer: the keys come from `keys` alone, so a value of an unlisted key fails the type check.
+    fn: (get: SavedGet<NoInfer<K>>, raw: StoreGet) => SavedChanges<NoInfer<K>>,
+    alsoReads: readonly string[] = [],
+  ): SavedChange {
+    return {
+      keys: [...keys, ...alsoReads],
+      fn: (get) => {
+        const changes = fn((key) => Saved.decode(key, get(key)), get);
+        const stored: Record<string, StoreValue> = {};
+        for (const key of Object.keys(changes) as K[]) {
+          // Only the listed keys are read under the lock; another one could overwrite a newer value.
+          if (!keys.includes(key)) throw new TypeError(`${key} is not a key of this change`);
+          stored[key] = Saved.encode(key, changes[key] as SavedType<K>);
+        }
+        return stored;
+      },
+    };
+  },
+
+  /** `change` run as its own transaction, under the lock that all windows share. */
+  transact<K extends SavedKey>(
+    keys: readonly K[],
+    fn: (get: SavedGet<NoInfer<K>>, raw: StoreGet) => SavedChanges<NoInfer<K>>,
+    alsoReads: readonly string[] = [],
+  ): Promise<void> {
+    const change = Saved.change(keys, fn, alsoReads);
+    return Store.get().transact(change.keys, change.fn);
+  },
+
+  /**
+   * Hears changes of `keys` made under this window (another window's write, a restore); `fn` gets
+   * the ones that changed. Returns the unsubscribe function.
+   */
+  onChange<K extends SavedKey>(keys: readonly K[], fn: (changed: K[]) => void): () => void {
+    return Store.get().subscribe((changed) => {
+      const mine = keys.filter((k) => changed.includes(k));
+      if (mine.length > 0) fn(mine);
+    });
   },
 };
