@@ -8,9 +8,14 @@ export const KCAL_PER_PUSH_UP = 0.42;
 export class CountStep {
   lastPushUpTime = 0;
 
-  /** Counts when more than 300 ms have passed since the last counted push-up. */
+  /**
+   * Counts when more than 300 ms have passed since the last counted push-up. A last push-up in
+   * the future means the device clock was set back: that one counts too, or counting would stop
+   * until the clock caught up.
+   */
   tryCount(now: number = DateTimeHelper.currentMillisEpochTime()): boolean {
-    if (now - this.lastPushUpTime <= DEBOUNCE_MS) return false;
+    const since = now - this.lastPushUpTime;
+    if (since >= 0 && since <= DEBOUNCE_MS) return false;
     this.lastPushUpTime = now;
     return true;
   }

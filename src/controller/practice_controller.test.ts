@@ -59,6 +59,25 @@ describe('the count step', () => {
     expect(c.quantity).toBe(expected);
   });
 
+  it.each([
+    ['set back an hour', -3_600_000],
+    ['set back a day', -86_400_000],
+    ['set forward an hour', 3_600_000],
+  ])(
+    'the device clock %s between two push-ups: both count, the 300 ms go on from there',
+    async (_name, jump) => {
+      const c = await openPractice();
+      c.updatePushUp();
+      vi.setSystemTime(NOW.getTime() + jump);
+      c.updatePushUp();
+      vi.advanceTimersByTime(200);
+      c.updatePushUp();
+      vi.advanceTimersByTime(200);
+      c.updatePushUp();
+      expect(c.quantity).toBe(3);
+    },
+  );
+
   it('ten push-ups add 4.2 kcal and announce each count', async () => {
     const c = await openPractice();
     const announced = vi.fn();
