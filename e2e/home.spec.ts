@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { Onboarding } from './support/onboarding';
-import { holdScripts, readStore } from './support/app';
+import { currentRoute, holdScripts, readStore } from './support/app';
+import { doubleTap, untilTakesTaps } from './support/touch';
 import {
   dateKey,
   dayRecord,
@@ -163,6 +164,20 @@ test.describe('dashboard', () => {
     // Its controllers are alive: the current programme opens.
     await openCurrentLesson(page);
     await expect(shown.getByText('0 / 28 Days Finished')).toBeVisible();
+  });
+
+  test('a double tap on Professional training opens the programme list; one back goes home', async ({
+    page,
+  }) => {
+    const home = await openHome(page, { isFirstCourse: true });
+    await page.evaluate(() => window.__korvex.nav().preload('/lesson'));
+    // A programme card lies where the button was.
+    await doubleTap(page, home.route.getByRole('button', { name: 'Professional training' }));
+    await expect(currentRoute(page)).toHaveAttribute('data-route', '/lesson');
+    await untilTakesTaps(currentRoute(page));
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await page.goBack();
+    await expect(currentRoute(page)).toHaveAttribute('data-route', '/home');
   });
 });
 

@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { currentRoute, openApp, readStore } from './support/app';
 import { Onboarding } from './support/onboarding';
+import { doubleTap } from './support/touch';
 
 const stackNames = (page: import('@playwright/test').Page) =>
   page.evaluate(() => window.__korvex.nav().stack.map((e) => e.name));
@@ -159,6 +160,22 @@ test('a double tap on Get Started opens one questionnaire, which keeps working',
   // Back on the welcome, its button opens a questionnaire again.
   await o.getStarted();
   expect(await stackNames(page)).toEqual(['/get-started', '/startup']);
+});
+
+test('a double tap on Get Started opens the first question and answers nothing', async ({
+  page,
+}) => {
+  await openApp(page);
+  await page.evaluate(() => window.__korvex.nav().preload('/startup'));
+  const o = new Onboarding(page);
+  // Continue lies where Get Started was.
+  await doubleTap(page, o.screen.getByRole('button', { name: 'Get Started' }));
+  await expect(o.title(0)).toBeInViewport();
+  for (let i = 1; i <= 3; i++) {
+    await o.continue();
+    await expect(o.title(i)).toBeInViewport();
+  }
+  await expect(currentRoute(page)).toHaveAttribute('data-route', '/startup');
 });
 
 test('the loading percentages climb 0, 34, 65, 82, 100 before the plan', async ({ page }) => {

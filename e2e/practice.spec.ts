@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { currentRoute, holdScripts, openApp, readStore, seedStore } from './support/app';
 import { dayRecord, GREEN_800, HomePage, PRIMARY } from './support/home_page';
 import { PracticePage } from './support/practice_page';
+import { doubleTap } from './support/touch';
 
 // Sunday 20 December 2026, late morning: far from midnight.
 const NOW = new Date(2026, 11, 20, 10, 0, 0);
@@ -224,6 +225,18 @@ test('the ring counts on from the day so far and shows its laps', async ({ page 
   await practice.tap(10);
   await expect(practice.count).toHaveText('18');
   await expect.poll(ring).toEqual({ fill: GREEN_800, track: GREEN_800, filled: 0.5 });
+});
+
+test('a double tap on Practice opens it with nothing counted; the ring counts from the next tap', async ({
+  page,
+}) => {
+  const practice = await start(page);
+  await page.evaluate(() => window.__korvex.nav().preload('/practice'));
+  await doubleTap(page, currentRoute(page).getByRole('button', { name: 'Practice', exact: true }));
+  await expect(currentRoute(page)).toHaveAttribute('data-route', '/practice');
+  await page.clock.runFor(350);
+  await practice.tap(1);
+  await expect(practice.count).toHaveText('1');
 });
 
 test('a double tap on Practice while its code loads opens one practice, which counts', async ({

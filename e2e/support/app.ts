@@ -21,6 +21,8 @@ export interface KorvexHooks {
     stack: { path: string; name: string }[];
     push(name: string): Promise<unknown>;
     replaceAll(name: string): void;
+    /** Fetches a route's code ahead of its opening. */
+    preload(name: string): Promise<void>;
   };
   /** The app's camera sensor. */
   camera: () => {

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 /**
  * A one-finger swipe through the browser's touch input (as a phone's touchscreen sends it).
@@ -23,4 +23,21 @@ export async function swipe(
   await during?.();
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
+}
+
+/** Waits until the screen `target` is on takes taps (a screen just brought up ignores them). */
+export async function untilTakesTaps(target: Locator): Promise<void> {
+  await expect
+    .poll(() => target.evaluate((el) => getComputedStyle(el).pointerEvents))
+    .not.toBe('none');
+}
+
+/** A finger's double tap on the middle of `target` once its screen takes taps. */
+export async function doubleTap(page: Page, target: Locator): Promise<void> {
+  await untilTakesTaps(target);
+  const box = (await target.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.touchscreen.tap(x, y);
+  await page.touchscreen.tap(x, y);
 }
