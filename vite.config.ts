@@ -11,8 +11,15 @@ process.env.TZ = FIXED_TZ;
 /** The chunks of the screens a start can open first (welcome, dashboard). */
 const FIRST_SCREENS = /(^|\/)(get_started_screen|home_screen)-[\w-]+\.js$/;
 
+// npm start runs the reminder service beside the app and sends /reminders/ to it (one origin).
+const reminderProxy = process.env.REMINDER_SERVICE_PROXY
+  ? { '/reminders': { target: process.env.REMINDER_SERVICE_PROXY } }
+  : undefined;
+
 export default defineConfig(({ mode }) => ({
   base: './',
+  server: { proxy: reminderProxy },
+  preview: { proxy: reminderProxy },
   // The e2e build exposes test hooks (sensor injection); a normal build never contains them.
   build: {
     outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',

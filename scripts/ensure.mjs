@@ -1,6 +1,6 @@
-// Installs what a fresh machine lacks: npm packages and Debian's Chromium.
+// Installs what a fresh machine lacks: npm packages, Debian's Chromium and PostgreSQL.
 import { execSync } from 'node:child_process';
-import { existsSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, statSync } from 'node:fs';
 
 const run = (cmd) => execSync(cmd, { stdio: 'inherit' });
 const has = (cmd) => {
@@ -25,4 +25,14 @@ export function ensureChromium() {
   const sudo = root ? '' : 'sudo ';
   run(`${sudo}apt-get update -qq`);
   run(`${sudo}env DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium fonts-dejavu-core`);
+}
+
+// The reminder service's PostgreSQL tests start a server of their own from Debian's binaries.
+export function ensurePostgres() {
+  if (process.env.PG_BIN_DIR) return;
+  const root = '/usr/lib/postgresql';
+  if (existsSync(root) && readdirSync(root).some((v) => existsSync(`${root}/${v}/bin/initdb`))) return;
+  const sudo = process.getuid?.() === 0 ? '' : 'sudo ';
+  run(`${sudo}apt-get update -qq`);
+  run(`${sudo}env DEBIAN_FRONTEND=noninteractive apt-get install -y -qq postgresql`);
 }

@@ -1,10 +1,11 @@
 // Runs every check and test, then prints one closing line "N passed, N failed".
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, existsSync, rmSync } from 'node:fs';
-import { ensureChromium, ensurePackages } from './ensure.mjs';
+import { ensureChromium, ensurePackages, ensurePostgres } from './ensure.mjs';
 
 ensurePackages();
 ensureChromium();
+ensurePostgres();
 mkdirSync('.tmp', { recursive: true });
 
 let passed = 0;
