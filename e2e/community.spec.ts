@@ -50,29 +50,26 @@ test('sign in, see the ranking, practise and find the own total after a refresh'
   await expect(tab.row('Ann')).toContainText('55');
   await expect(tab.row('Bob')).toContainText('02');
 
-  // Stored in the shape the production rules require: the server's time and the month start
-  // with the total, the account counted in a table bucket by a fixed key.
+  // Stored in the shape the production rules require: the public row holds the total and its
+  // bucket; the server's time, the month start and the account's first write are Ann's alone.
   const stored = await page.evaluate(() => {
     type Tree = {
-      UserData: Record<
-        string,
-        { total: number; at?: number; monthStart?: number; scoreId?: string }
-      >;
-      Counted: Record<string, string>;
+      UserData: Record<string, Record<string, unknown>>;
+      Limits: Record<string, Record<string, unknown>>;
       Score: Record<string, { range: { min: number; max: number }; count: number }>;
     };
     const db = (window as unknown as { __korvex: { db: () => { root: Tree } } }).__korvex.db();
     const uid = Object.keys(db.root.UserData).find((k) => !k.startsWith('uid-'))!;
     return {
       user: db.root.UserData[uid],
-      counted: db.root.Counted[uid],
-      expected: { at: Date.now(), monthStart: new Date(2024, 2, 1).getTime() },
+      limits: db.root.Limits[uid],
+      expected: { at: Date.now(), monthStart: new Date(2024, 2, 1).getTime(), since: Date.now() },
       keys: Object.keys(db.root.Score).sort(),
       b00: db.root.Score.b00,
     };
   });
-  expect(stored.user).toEqual({ total: 55, ...stored.expected, scoreId: 'b00' });
-  expect(stored.counted).toBe('b00');
+  expect(stored.user).toEqual({ total: 55, scoreId: 'b00' });
+  expect(stored.limits).toEqual({ total: 55, ...stored.expected, counted: 'b00' });
   expect(stored.keys).toHaveLength(30);
   expect([stored.keys[0], stored.keys[29]]).toEqual(['b00', 'b29']);
   expect(stored.b00).toEqual({ range: { min: 0, max: 100 }, count: 1 });

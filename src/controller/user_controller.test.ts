@@ -402,7 +402,9 @@ describe('the community under the database rules', () => {
     await practice('the first save after deleting the account and signing in again', 80);
     expect([mine(), counts()]).toEqual([{ total: 110, scoreId: 'b01' }, { b01: 1 }]);
 
-    const get = `get /UserData/${uid}`;
+    // What every signed-in user can read of Ann is what the ranking shows.
+    expect(Object.keys(tree().UserData?.[uid] ?? {}).sort()).toEqual(['scoreId', 'total']);
+    const get = `get /Limits/${uid}`;
     const counted = `get /Counted/${uid}`;
     expect(ops).toEqual({
       'the first save on an empty database': [get, counted, 'update /'],
@@ -411,7 +413,8 @@ describe('the community under the database rules', () => {
       'a save into no bucket': [get, 'update /'],
       'a save that adds nothing': [get],
       'the first save of a new month': [get, 'update /'],
-      'the first save after deleting the account and signing in again': [get, counted, 'update /'],
+      // The limits and the bucket that counts the account outlive its deletion.
+      'the first save after deleting the account and signing in again': [get, 'update /'],
     });
   });
 });

@@ -8,9 +8,11 @@ import { RulesCheckedDb } from '../test_support/rules_checked_db';
 import { DatabaseRepo } from './database_repo';
 
 type Bucket = { range: { min: number; max: number }; count: number };
+type Limits = { total: number; at: number; monthStart: number; since: number; counted?: string };
 type Tree = {
   Score?: Record<string, Bucket>;
   UserData?: Record<string, { total?: number; scoreId?: string; at?: number; monthStart?: number }>;
+  Limits?: Record<string, Limits>;
   Counted?: Record<string, string>;
   AppUser?: Record<string, Record<string, DbValue>>;
 };
@@ -32,6 +34,12 @@ function save(repo: DatabaseRepo, uid: string, total: number): Promise<void> {
 function setup() {
   const db = new LocalRealtimeDb();
   return { db, repo: new DatabaseRepo(db), tree: () => (db.root ?? {}) as Tree };
+}
+
+/** An account that first wrote a total of 0 on the 1st, before it was counted in a bucket. */
+function joinedOnThe1st(db: LocalRealtimeDb, uid: string): Promise<void> {
+  const start = new Date(2024, 2, 1).getTime();
+  return db.set(`/Limits/${uid}`, { total: 0, at: start, monthStart: start, since: start });
 }
 
 /** The buckets in key order with their counts, as "min-max:count". */
@@ -64,8 +72,11 @@ describe('DatabaseRepo.updateTotal', () => {
     expect(all[19]).toBe('3800-4000:0');
     expect(all.slice(20, 22)).toEqual(['10000-10500:0', '10500-11000:0']);
     expect(all[29]).toBe('14500-15000:0');
-    expect(tree().UserData).toEqual({
-      u1: { total: 0, scoreId: 'b00', at: Date.now(), monthStart: new Date(2024, 2, 1).getTime() },
+    // The public row holds what the ranking shows; when and where the user trains is private.
+    expect(tree().UserData).toEqual({ u1: { total: 0, scoreId: 'b00' } });
+    const monthStart = new Date(2024, 2, 1).getTime();
+    expect(tree().Limits).toEqual({
+      u1: { total: 0, at: Date.now(), monthStart, since: Date.now(), counted: 'b00' },
     });
     expect(bucketOf(tree(), 'u1')).toBe('0-100');
   });
@@ -87,7 +98,8 @@ describe('DatabaseRepo.updateTotal', () => {
     ['a move to no bucket keeps the old count', [250, 1500], '200-300', [0, 0, 1, 0]],
     ['from no bucket into a higher one', [1500, 2050], '2000-2200', [0, 0, 0, 0]],
   ])('%s', async (_name, totals, bucket, counts) => {
-    const { repo, tree } = setup();
+    const { db, repo, tree } = setup();
+    await joinedOnThe1st(db, 'u1');
     for (const t of totals) await save(repo, 'u1', t);
     const t = tree();
     expect(t.UserData?.u1?.total).toBe(totals[totals.length - 1]);
@@ -164,9 +176,9 @@ describe('DatabaseRepo.updateTotal within what the rules accept', () => {
     await save(repo, 'u1', 250);
     vi.setSystemTime(new Date(2024, 3, 1, 8, 0));
     await save(repo, 'u1', 30);
-    expect(tree().UserData?.u1).toMatchObject({
+    expect(tree().UserData?.u1).toEqual({ total: 30, scoreId: 'b00' });
+    expect(tree().Limits?.u1).toMatchObject({
       total: 30,
-      scoreId: 'b00',
       monthStart: new Date(2024, 3, 1).getTime(),
     });
     expect(nonZero(tree())).toEqual({ b00: 1 });
@@ -196,12 +208,15 @@ describe('DatabaseRepo.updateTotal within what the rules accept', () => {
     expect(tree().UserData?.u1?.total).toBe(460);
   });
 
-  it('holds a first total to 5,000 a day of the month so far', async () => {
-    const { repo, tree } = setup();
+  it('holds a total to 5,000 on the first day of the account, then a day of the month so far', async () => {
+    const { db, repo, tree } = setup();
     vi.setSystemTime(new Date(2024, 2, 2, 12, 0));
     await repo.updateTotal('u1', 20_000);
+    expect(tree().UserData?.u1?.total).toBe(5000);
+    await joinedOnThe1st(db, 'u2');
+    await repo.updateTotal('u2', 20_000);
     // A day and a half gone, plus the current day: 12,500, less a second's margin.
-    expect(tree().UserData?.u1?.total).toBe(12_499);
+    expect(tree().UserData?.u2?.total).toBe(12_499);
   });
 
   it('joining again after a deletion moves the kept count; the counts stay exact', async () => {
@@ -209,11 +224,13 @@ describe('DatabaseRepo.updateTotal within what the rules accept', () => {
     await save(repo, 'u1', 250);
     await save(repo, 'u2', 150);
     await repo.deleteAppUser('u1');
-    expect(tree().Counted).toEqual({ u1: 'b02', u2: 'b01' });
+    expect([tree().Limits?.u1?.counted, tree().Limits?.u2?.counted]).toEqual(['b02', 'b01']);
     expect(nonZero(tree())).toEqual({ b01: 1, b02: 1 });
+    // The next month: the total starts again and the kept count moves down with it.
+    vi.setSystemTime(new Date(2024, 3, 1, 8, 0));
     await save(repo, 'u1', 60);
     expect(nonZero(tree())).toEqual({ b00: 1, b01: 1 });
-    expect(tree().Counted?.u1).toBe('b00');
+    expect(tree().Limits?.u1?.counted).toBe('b00');
     await repo.deleteAppUser('u2');
     await save(repo, 'u2', 170);
     expect(tree().UserData?.u2).toMatchObject({ total: 170, scoreId: 'b01' });
@@ -256,7 +273,7 @@ describe('DatabaseRepo.updateTotal under the database rules', () => {
     ['two seconds later', 2000, 253],
     ['just under the 5-s allowance', 4900, 263],
     ['a minute later', 60_000, 446],
-    ['an hour later', 3_600_000, 12_246],
+    ['an hour later, on the first day of the account', 3_600_000, 5208],
   ])(
     '%s a larger sum is written as far as the rules allow, never refused',
     async (_n, ms, upTo) => {
@@ -286,6 +303,57 @@ describe('DatabaseRepo.updateTotal under the database rules', () => {
     vi.setSystemTime(Date.now() + 60_000);
     await repo.updateTotal('u1', 260);
     expect(t().UserData?.u1?.total).toBe(260);
+  });
+
+  it("moves an earlier build's rows: the time leaves the public row, the counts stay exact", async () => {
+    const db = new LocalRealtimeDb();
+    const monthStart = new Date(2024, 2, 1).getTime();
+    const score: Record<string, DbValue> = {};
+    Range.buckets().forEach((r, i) => {
+      score[Range.bucketKey(i)] = { range: r.toJson(), count: i === 1 || i === 2 ? 1 : 0 };
+    });
+    const person = (name: string) => ({
+      email: `${name}@mail.test`,
+      name,
+      photoURL: '',
+      isSupporter: false,
+    });
+    // As the earlier build left it: u1 counted in b02, u2 deleted and still counted in b01.
+    await db.set('/', {
+      AppUser: { u1: person('u1'), u2: person('u2') },
+      UserData: { u1: { total: 250, scoreId: 'b02', at: Date.now() - HOUR, monthStart } },
+      Counted: { u1: 'b02', u2: 'b01' },
+      Score: score,
+    });
+    const as = (uid: string) => {
+      const token = { email: `${uid}@mail.test`, firebase: { sign_in_provider: 'google.com' } };
+      const failing = new FailingDb(
+        new RulesCheckedDb(db, () => ({ uid, providerData: [], token })),
+      );
+      return { failing, repo: new DatabaseRepo(failing) };
+    };
+    const u1 = as('u1');
+    await u1.repo.updateTotal('u1', 320);
+    const t = () => db.root as Tree;
+    expect(u1.failing.calls).toEqual(['get /Limits/u1', 'get /Counted/u1', 'update /']);
+    expect(t().UserData?.u1).toEqual({ total: 320, scoreId: 'b03' });
+    expect(t().Limits?.u1).toEqual({
+      total: 320,
+      at: Date.now(),
+      monthStart,
+      since: Date.now(),
+      counted: 'b03',
+    });
+    u1.failing.calls.length = 0;
+    vi.setSystemTime(Date.now() + HOUR);
+    await u1.repo.updateTotal('u1', 330);
+    expect(u1.failing.calls).toEqual(['get /Limits/u1', 'update /']);
+    await as('u2').repo.updateTotal('u2', 50);
+    const counts = Object.entries(t().Score!).filter(([, b]) => b.count);
+    expect(counts.map(([k, b]) => [k, b.count])).toEqual([
+      ['b00', 1],
+      ['b03', 1],
+    ]);
   });
 
   it('the first total of a month and of the next are never refused', async () => {

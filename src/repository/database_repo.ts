@@ -12,30 +12,32 @@ import { DateTimeHelper } from '../helper/date_time_helper';
 import { localMonthStart, planTotal, type StoredTotal } from './total_limits';
 
 const SCORE = '/Score';
+/** Where an earlier build kept the bucket that counts the account; read, never written. */
 const COUNTED = '/Counted';
 const USER_DATA = '/UserData';
+const LIMITS = '/Limits';
 const TOP_SIZE = 10;
 
 type DbMap = { [key: string]: DbValue };
 const asMap = (v: DbValue): DbMap | null => (v !== null && typeof v === 'object' ? v : null);
 
 interface AccountState {
-  stored: DbMap | null;
+  /** Limits/uid: the total with what its limits need, readable by the owner alone. */
+  limits: DbMap | null;
   counted: string | null;
   serverNow: number;
 }
 
 function sameAccount(a: AccountState, b: AccountState): boolean {
-  return a.counted === b.counted && JSON.stringify(a.stored) === JSON.stringify(b.stored);
+  return a.counted === b.counted && JSON.stringify(a.limits) === JSON.stringify(b.limits);
 }
 
-/** The stored total with its time and month, or null for none (or one written before them). */
-function storedTotal(stored: DbMap | null): StoredTotal | null {
-  const { total, at, monthStart } = stored ?? {};
-  if (typeof total !== 'number' || typeof at !== 'number' || typeof monthStart !== 'number') {
-    return null;
-  }
-  return { total, at, monthStart };
+/** The stored total with its times and month, or null before the account's first write. */
+function storedTotal(limits: DbMap | null): StoredTotal | null {
+  const { total, at, monthStart, since } = limits ?? {};
+  const numbers = [total, at, monthStart, since];
+  if (!numbers.every((n) => typeof n === 'number')) return null;
+  return { total, at, monthStart, since } as StoredTotal;
 }
 
 function requireUid(uid: string): void {
@@ -62,10 +64,12 @@ export class DatabaseRepo {
   }
 
   /**
-   * Writes the month total of `date`'s month with the server's time and moves the account's
-   * count to the bucket that holds it, in one atomic update after one read (two when the
-   * account is not counted in a bucket yet). The buckets are created with the first count
-   * of an account, so an empty database gets all 30.
+   * Writes the month total of `date`'s month and moves the account's count to the bucket that
+   * holds it, in one atomic update after one read (two before the account's first write). The
+   * public row gets the total and the bucket; the server's time, the month start and the time
+   * of the first write go to Limits/uid, which only the account reads and which outlives the
+   * row. The buckets are created with the first count of an account, so an empty database
+   * gets all 30.
    */
   async updateTotal(
     uid: string,
@@ -88,17 +92,17 @@ export class DatabaseRepo {
     }
   }
 
-  /** The account's stored total and the bucket that counts it (which outlives UserData). */
+  /** The account's limits and the bucket that counts it (both outlive UserData). */
   private async _readAccount(uid: string): Promise<AccountState> {
     const [value, offset] = await Promise.all([
-      this._db.get(`${USER_DATA}/${uid}`),
+      this._db.get(`${LIMITS}/${uid}`),
       this._db.serverTimeOffset(),
     ]);
-    const stored = asMap(value);
-    let counted: unknown = stored?.scoreId;
-    if (Range.bucketIndex(counted) < 0) counted = await this._db.get(`${COUNTED}/${uid}`);
+    const limits = asMap(value);
+    let counted: unknown = limits?.counted;
+    if (!limits) counted = await this._db.get(`${COUNTED}/${uid}`);
     return {
-      stored,
+      limits,
       counted: Range.bucketIndex(counted) >= 0 ? (counted as string) : null,
       serverNow: Date.now() + offset,
     };
@@ -106,12 +110,19 @@ export class DatabaseRepo {
 
   /** The one update that writes the total and moves the count, or null when nothing changes. */
   private _totalPatch(uid: string, read: AccountState, total: number, date: Date): DbMap | null {
-    const { stored, counted } = read;
-    const plan = planTotal(storedTotal(stored), total, localMonthStart(date), read.serverNow);
+    const { limits, counted } = read;
+    const plan = planTotal(storedTotal(limits), total, localMonthStart(date), read.serverNow);
     if (!plan) return null;
     const user = `UserData/${uid}`;
+    const own = `${LIMITS.slice(1)}/${uid}`;
     const index = Range.buckets().findIndex((r) => r.contains(plan.total));
     const target = index >= 0 ? Range.bucketKey(index) : null;
+    const unchanged =
+      limits !== null &&
+      limits.total === plan.total &&
+      limits.monthStart === plan.monthStart &&
+      (!target || target === counted);
+    if (unchanged) return null;
     const patch: DbMap = {};
     if (!counted) {
       Range.buckets().forEach((r, i) => {
@@ -119,20 +130,26 @@ export class DatabaseRepo {
         patch[`Score/${Range.bucketKey(i)}/count`] = serverIncrement(0);
       });
     }
-    if (target && target !== counted) {
-      patch[`Score/${target}/count`] = serverIncrement(1);
-      if (counted) patch[`Score/${counted}/count`] = serverIncrement(-1);
-      patch[`${COUNTED.slice(1)}/${uid}`] = target;
+    if (target) {
+      if (target !== counted) {
+        patch[`Score/${target}/count`] = serverIncrement(1);
+        if (counted) patch[`Score/${counted}/count`] = serverIncrement(-1);
+      }
+      // Written each time: the row may have been deleted with the account, the entry may
+      // still be where an earlier build kept it.
+      patch[`${own}/counted`] = target;
+      patch[`${user}/scoreId`] = target;
     }
-    if (target && target !== stored?.scoreId) patch[`${user}/scoreId`] = target;
-    const unchanged =
-      Object.keys(patch).length === 0 &&
-      stored?.total === plan.total &&
-      stored?.monthStart === plan.monthStart;
-    if (unchanged) return null;
     patch[`${user}/total`] = plan.total;
-    patch[`${user}/at`] = serverTimestamp();
-    patch[`${user}/monthStart`] = plan.monthStart;
+    patch[`${own}/total`] = plan.total;
+    patch[`${own}/at`] = serverTimestamp();
+    patch[`${own}/monthStart`] = plan.monthStart;
+    if (!limits) {
+      patch[`${own}/since`] = serverTimestamp();
+      // An earlier build kept these in the public row.
+      patch[`${user}/at`] = null;
+      patch[`${user}/monthStart`] = null;
+    }
     return patch;
   }
 
@@ -179,8 +196,8 @@ export class DatabaseRepo {
 
   /**
    * Removes the user record and the total together: the rules keep a total only beside its
-   * user record. The entry naming the bucket that counts the account stays, so joining again
-   * moves that count instead of adding one.
+   * user record. The account's limits, with the bucket that counts it, stay, so joining again
+   * goes on from them and moves that count instead of adding one.
    */
   async deleteAppUser(uid: string): Promise<void> {
     requireUid(uid);

@@ -11,12 +11,14 @@ export const NEW_MONTH_GAP = 26 * DAY;
 /** The server's clock is known to the client only this well. */
 const MARGIN_MS = 1000;
 
-/** What is stored under UserData/uid that the limits depend on. */
+/** What is stored under Limits/uid that the limits depend on. */
 export interface StoredTotal {
   total: number;
   /** Server time of the write, ms. */
   at: number;
   monthStart: number;
+  /** Server time of the account's first write, ms. */
+  since: number;
 }
 
 export interface PlannedTotal {
@@ -33,7 +35,9 @@ export function localMonthStart(date: Date): number {
  * The total to write for the month sum `sum` counted on this device, or null when the stored
  * record already belongs to a later month. Within a month the stored total never goes down
  * (another device of the account may have counted more), and a sum that grew faster than the
- * rules can see it grow is written as far as they allow; later saves catch up.
+ * rules can see it grow is written as far as they allow; later saves catch up. No total is
+ * above 5,000 a day since the month began or the account first wrote (this write, for the
+ * first), whichever is later.
  */
 export function planTotal(
   stored: StoredTotal | null,
@@ -42,7 +46,9 @@ export function planTotal(
   serverNow: number,
 ): PlannedTotal | null {
   const now = serverNow - MARGIN_MS;
-  const ceiling = (start: number) => Math.floor((DAILY_CEILING * (now - start + DAY)) / DAY);
+  const since = stored?.since ?? now;
+  const ceiling = (start: number) =>
+    Math.floor((DAILY_CEILING * (now - Math.max(start, since) + DAY)) / DAY);
   const byRate = (from: number) => from + Math.floor(Math.max(0, now - stored!.at) / PUSH_UP_MS);
   if (!stored) return { total: clamp(sum, ceiling(monthStart)), monthStart };
   const gap = monthStart - stored.monthStart;

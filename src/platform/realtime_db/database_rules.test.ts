@@ -28,11 +28,11 @@ const person = (name: string) => ({
 });
 const data = {
   AppUser: { ann: person('ann'), bob: { ...person('bob'), isSupporter: true } },
-  UserData: {
-    ann: { total: 50, at: NOW - HOUR, monthStart: MS, scoreId: 'b00' },
-    bob: { total: 150, at: NOW - HOUR, monthStart: MS, scoreId: 'b01' },
+  UserData: { ann: { total: 50, scoreId: 'b00' }, bob: { total: 150, scoreId: 'b01' } },
+  Limits: {
+    ann: { total: 50, at: NOW - HOUR, monthStart: MS, since: MS, counted: 'b00' },
+    bob: { total: 150, at: NOW - HOUR, monthStart: MS, since: MS, counted: 'b01' },
   },
-  Counted: { ann: 'b00', bob: 'b01' },
   Score: { b00: bucket(0, 100, 1), b01: bucket(100, 200, 1), b02: bucket(200, 300, 0) },
 };
 type Tree = typeof data;
@@ -62,13 +62,28 @@ function tree(change: (t: Tree) => void): Tree {
   return t;
 }
 
-/** Ann's own total written as the app writes it: with the server time and the month start. */
+/** Ann's own total written as the app writes it: public total, private time and month start. */
 const annTotal = (total: number, extra: Record<string, unknown> = {}) => ({
   'UserData/ann/total': total,
-  'UserData/ann/at': TS,
-  'UserData/ann/monthStart': MS,
+  'Limits/ann/total': total,
+  'Limits/ann/at': TS,
+  'Limits/ann/monthStart': MS,
   ...extra,
 });
+
+/** Ann's total as an earlier build wrote it: time and month start in the public row. */
+const annTotalBefore = (total: number, monthStart = MS) => ({
+  'UserData/ann/total': total,
+  'UserData/ann/at': TS,
+  'UserData/ann/monthStart': monthStart,
+});
+
+/** A copy of the fixture without Ann's total (and her limits too, for a new account). */
+const withoutAnn = (limits: boolean) =>
+  tree((t) => {
+    delete (t.UserData as Partial<Tree['UserData']>).ann;
+    if (limits) delete (t.Limits as Partial<Tree['Limits']>).ann;
+  });
 
 /** The 30 buckets as a first client writes them, the writer counted in `counted`. */
 function allBuckets(counted: string | null): Record<string, unknown> {
@@ -84,8 +99,18 @@ function allBuckets(counted: string | null): Record<string, unknown> {
 
 type Case = [name: string, uid: string | null, patch: Record<string, unknown>, tree?: Tree];
 
-// Each of these went through before: one account distorting everyone's ranking.
-const holes: { reads: [string, Record<string, unknown>][]; writes: Case[] } = {
+/** Local midnight (UTC+1) on 1 April 2024. */
+const MONTH_FIRST = MS + 31 * DAY;
+/** The earliest month start the rules take at `now`: 32 days and an hour back, on a boundary. */
+const earliestStart = (now: number) => now - 32 * DAY - HOUR + 900_000 - ((now - HOUR) % 900_000);
+
+// Each of these went through before: one account distorting everyone's ranking, or anyone
+// learning when others train.
+const holes: {
+  reads: [string, Record<string, unknown>][];
+  writes: Case[];
+  attacks: [name: string, tree: Tree, now: number, attempts: Record<string, unknown>[]][];
+} = {
   reads: [
     ['paging the list down with endAt', { orderByChild: 'total', limitToLast: 10, endAt: 150 }],
     ['paging the list up with startAt', { orderByChild: 'total', limitToLast: 10, startAt: 50 }],
@@ -110,7 +135,7 @@ const holes: { reads: [string, Record<string, unknown>][]; writes: Case[] } = {
       'joining again with +1 after deleting the own UserData',
       'ann',
       { 'UserData/ann/total': 50, 'UserData/ann/scoreId': 'b00', 'Score/b00/count': 2 },
-      tree((t) => delete (t.UserData as Partial<Tree['UserData']>).ann),
+      withoutAnn(false),
     ],
     [
       'joining again with +1 after rewriting UserData without scoreId',
@@ -126,6 +151,45 @@ const holes: { reads: [string, Record<string, unknown>][]; writes: Case[] } = {
     ],
     ['removing the AppUser and keeping the top-list total', 'ann', { 'AppUser/ann': null }],
   ],
+  // Each tried in the shape an earlier build wrote and in today's.
+  attacks: [
+    [
+      'a save that puts its time and month start in the public row',
+      data,
+      NOW,
+      [
+        annTotalBefore(60),
+        { ...annTotal(60), 'UserData/ann/at': TS, 'UserData/ann/monthStart': MS },
+      ],
+    ],
+    [
+      'deleting the total a minute after saving 150 (216 allowed), then writing 5,150',
+      tree((t) => {
+        delete (t.UserData as Partial<Tree['UserData']>).ann;
+        t.Limits.ann = { ...t.Limits.ann, total: 150, at: NOW - 60_000, counted: 'b01' };
+      }),
+      NOW,
+      [annTotalBefore(5150), annTotal(5150)],
+    ],
+    [
+      'a first total on the 1st claiming the month began 32 days ago',
+      withoutAnn(true),
+      MONTH_FIRST + 60_000,
+      [
+        annTotalBefore(165_000, earliestStart(MONTH_FIRST + 60_000)),
+        annTotal(165_000, {
+          'Limits/ann/monthStart': earliestStart(MONTH_FIRST + 60_000),
+          'Limits/ann/since': TS,
+        }),
+      ],
+    ],
+    [
+      "a new account's first total of 100,000 on the 20th (the month's 101,666 so far)",
+      withoutAnn(true),
+      NOW,
+      [annTotalBefore(100_000), annTotal(100_000, { 'Limits/ann/since': TS })],
+    ],
+  ],
 };
 
 describe('holes in the ranking', () => {
@@ -137,8 +201,14 @@ describe('holes in the ranking', () => {
     expect(as(uid, t).update('/', patch, NOW).allowed).toBe(false);
   });
 
+  it.each(holes.attacks)('refuses %s', (_n, t, now, attempts) => {
+    expect(attempts.map((p) => as('ann', t).update('/', p, now).allowed)).toEqual(
+      attempts.map(() => false),
+    );
+  });
+
   it.each<[string, Record<string, unknown>]>([
-    ['a total', { 'UserData/ann/total': 60 }],
+    ['a total', annTotal(60)],
     ['a user record', { 'AppUser/ann': person('ann') }],
   ])('refuses %s from an account of another sign-in provider', (_n, patch) => {
     expect(as('ann', data, 'password').update('/', patch, NOW).allowed).toBe(false);
@@ -156,22 +226,51 @@ describe('totals', () => {
       '+1,000 a minute after the last write',
       annTotal(1050),
       false,
-      tree((t) => (t.UserData.ann.at = NOW - 60_000)),
+      tree((t) => (t.Limits.ann.at = NOW - 60_000)),
     ],
-    ['a total without a fresh server time', { 'UserData/ann/total': 60 }, false],
-    ['a backdated time', annTotal(90, { 'UserData/ann/at': NOW - DAY }), false],
+    ['a public total without its limits', { 'UserData/ann/total': 60 }, false],
+    ['limits without a fresh server time', { 'Limits/ann/total': 60 }, false],
+    ['limits ahead of the public total', { 'Limits/ann/total': 60, 'Limits/ann/at': TS }, true],
+    ['a public total other than the limits', annTotal(60, { 'UserData/ann/total': 70 }), false],
+    ['a backdated time', annTotal(90, { 'Limits/ann/at': NOW - DAY }), false],
     ['a lower total within the month', annTotal(40), false],
     ['999,999 with a fresh server time', annTotal(999_999), false],
     ['a fractional total', annTotal(50.5), false],
     ['a negative total', annTotal(-1), false],
-    ["another user's total", { 'UserData/bob/total': 160, 'UserData/bob/at': TS }, false],
+    ["another user's total", { 'UserData/bob/total': 160, 'Limits/bob/total': 160 }, false],
     ['an unknown field', annTotal(60, { 'UserData/ann/note': 'x' }), false],
+    ['an unknown limit', annTotal(60, { 'Limits/ann/note': 'x' }), false],
+    ['a first write of the account moved back', annTotal(60, { 'Limits/ann/since': 0 }), false],
+    ['removing the limits', { 'Limits/ann': null }, false],
+    ['removing the bucket that counts the account', { 'Limits/ann/counted': null }, false],
+    [
+      "an earlier build's row: the first write takes its time and month start out",
+      annTotal(60, {
+        'UserData/ann/at': null,
+        'UserData/ann/monthStart': null,
+        'Limits/ann/since': TS,
+      }),
+      true,
+      tree((t) => {
+        t.UserData.ann = { ...t.UserData.ann, ...{ at: NOW - HOUR, monthStart: MS } };
+        delete (t.Limits as Partial<Tree['Limits']>).ann;
+      }),
+    ],
+    [
+      "an earlier build's row left with its time and month start",
+      annTotal(60, { 'Limits/ann/since': TS }),
+      false,
+      tree((t) => {
+        t.UserData.ann = { ...t.UserData.ann, ...{ at: NOW - HOUR, monthStart: MS } };
+        delete (t.Limits as Partial<Tree['Limits']>).ann;
+      }),
+    ],
   ])('%s', (_n, patch, allowed, t) => {
     expect(as('ann', t).update('/', patch, NOW).allowed).toBe(allowed);
   });
 
   it('grows by one push-up per 300 ms, plus 5 s only for writes 5 s or more apart', () => {
-    const t = tree((x) => (x.UserData.ann.at = NOW));
+    const t = tree((x) => (x.Limits.ann.at = NOW));
     const after = (ms: number, total: number) =>
       as('ann', t).update('/', annTotal(total), NOW + ms).allowed;
     expect([after(3000, 60), after(3000, 61)]).toEqual([true, false]);
@@ -180,14 +279,26 @@ describe('totals', () => {
     expect([after(6000, 86), after(6000, 87)]).toEqual([true, false]);
   });
 
-  it('holds every total, the first of a month too, to 5,000 a day of the month so far', () => {
-    const fresh = tree((t) => delete (t.UserData as Partial<Tree['UserData']>).ann);
+  it('holds a total to 5,000 a day since the month began or the account first wrote', () => {
     const first = (total: number, now: number) =>
-      as('ann', fresh).update('/', annTotal(total), now).allowed;
-    // Eight hours into the 20th day: 19 days and 8 hours elapsed, plus the current day.
-    const cap = Math.floor((5000 * (NOW - MS + DAY)) / DAY);
-    expect([first(cap, NOW), first(cap + 1, NOW)]).toEqual([true, false]);
+      as('ann', withoutAnn(true)).update('/', annTotal(total, { 'Limits/ann/since': TS }), now)
+        .allowed;
+    // A new account: 5,000 on its first day, whenever in the month that is.
+    expect([first(5000, NOW), first(5001, NOW)]).toEqual([true, false]);
     expect([first(5000, MS), first(5001, MS)]).toEqual([true, false]);
+    // An account that first wrote two days and six hours ago: three days' worth, less a quarter.
+    const since = NOW - 2 * DAY - 6 * HOUR;
+    const later = (total: number) =>
+      as(
+        'ann',
+        tree((t) => (t.Limits.ann = { ...t.Limits.ann, since, at: since })),
+      ).update('/', annTotal(total), NOW).allowed;
+    expect([later(16_250), later(16_251)]).toEqual([true, false]);
+    // One older than the month: the days of the month so far, the current day in full.
+    const cap = Math.floor((5000 * (NOW - MS + DAY)) / DAY);
+    const old = tree((t) => (t.Limits.ann = { ...t.Limits.ann, since: MS - 40 * DAY, at: MS }));
+    const write = (total: number) => as('ann', old).update('/', annTotal(total), NOW).allowed;
+    expect([write(cap), write(cap + 1)]).toEqual([true, false]);
   });
 
   it.each<[string, number, number, boolean]>([
@@ -198,9 +309,8 @@ describe('totals', () => {
     ['a month start two days ahead', NOW + 2 * DAY - ((NOW + 2 * DAY) % 900_000), 0, false],
     ['a device clock a few minutes ahead at the month change', NOW + 15 * 60_000, 0, true],
   ])('%s', (_n, monthStart, total, allowed) => {
-    const fresh = tree((t) => delete (t.UserData as Partial<Tree['UserData']>).ann);
-    const patch = annTotal(total, { 'UserData/ann/monthStart': monthStart });
-    expect(as('ann', fresh).update('/', patch, NOW).allowed).toBe(allowed);
+    const patch = annTotal(total, { 'Limits/ann/monthStart': monthStart, 'Limits/ann/since': TS });
+    expect(as('ann', withoutAnn(true)).update('/', patch, NOW).allowed).toBe(allowed);
   });
 
   it('a new month restarts from 0 at the same rate; a fake new month does not', () => {
@@ -208,8 +318,8 @@ describe('totals', () => {
     const at = (later: number, total: number, monthStart: number) =>
       as(
         'ann',
-        tree((t) => (t.UserData.ann.total = 3000)),
-      ).update('/', annTotal(total, { 'UserData/ann/monthStart': monthStart }), later).allowed;
+        tree((t) => (t.Limits.ann.total = t.UserData.ann.total = 3000)),
+      ).update('/', annTotal(total, { 'Limits/ann/monthStart': monthStart }), later).allowed;
     expect(at(next + HOUR, 30, next)).toBe(true);
     // From 0, not from last month's 3000: an hour and a bit holds no more than 12,000 + 16.
     expect(at(next + 8 * HOUR, 3000 + 50, next)).toBe(true);
@@ -225,12 +335,25 @@ describe('buckets', () => {
   const move = (to: string, total: number, counts: Record<string, number>) => {
     const patch: Record<string, unknown> = annTotal(total, {
       'UserData/ann/scoreId': to,
-      'Counted/ann': to,
+      'Limits/ann/counted': to,
     });
     for (const [k, n] of Object.entries(counts)) patch[`Score/${k}/count`] = n;
     return patch;
   };
-  const noAnnData = tree((t) => delete (t.UserData as Partial<Tree['UserData']>).ann);
+  /** Ann counted in b00 by an earlier build, which kept the bucket in Counted/ann. */
+  const before = (userData: boolean) =>
+    tree((t) => {
+      (t as Tree & { Counted: Record<string, string> }).Counted = { ann: 'b00' };
+      delete (t.Limits as Partial<Tree['Limits']>).ann;
+      if (userData) t.UserData.ann = { ...t.UserData.ann, ...{ at: NOW - HOUR, monthStart: MS } };
+      else delete (t.UserData as Partial<Tree['UserData']>).ann;
+    });
+  const firstWrite = (p: Record<string, unknown>) => ({
+    ...p,
+    'Limits/ann/since': TS,
+    'UserData/ann/at': null,
+    'UserData/ann/monthStart': null,
+  });
 
   it.each<[string, Record<string, unknown>, boolean, Tree?]>([
     ['a move: out of b00, into b02', move('b02', 250, { b00: 0, b02: 1 }), true],
@@ -242,38 +365,73 @@ describe('buckets', () => {
       false,
     ],
     ['a count raised alone', { 'Score/b02/count': 1 }, false],
+    ['the own count lowered alone', { 'Score/b00/count': 0 }, false],
     ["lowering another user's bucket", { 'Score/b01/count': 0 }, false],
-    ['scoreId without Counted', annTotal(250, { 'UserData/ann/scoreId': 'b02' }), false],
-    ['removing the Counted entry', { 'Counted/ann': null }, false],
-    ['Counted moved without the counts', { 'Counted/ann': 'b02' }, false],
+    [
+      'scoreId other than the counting bucket',
+      annTotal(250, { 'UserData/ann/scoreId': 'b02' }),
+      false,
+    ],
+    [
+      'the counting bucket moved without the counts',
+      annTotal(250, { 'Limits/ann/counted': 'b02' }),
+      false,
+    ],
     [
       'the first count of an account, from nothing',
-      move('b00', 50, { b00: 2 }),
+      { ...move('b00', 50, { b00: 2 }), 'Limits/ann/since': TS },
       true,
-      tree((t) => {
-        delete (t.UserData as Partial<Tree['UserData']>).ann;
-        delete (t.Counted as Partial<Tree['Counted']>).ann;
-      }),
+      withoutAnn(true),
     ],
     [
       'joining again after deleting the account: the kept count moves',
       move('b02', 250, { b00: 0, b02: 1 }),
       true,
-      noAnnData,
+      withoutAnn(false),
     ],
     [
       'joining again into the bucket that still counts the account',
-      annTotal(60, { 'UserData/ann/scoreId': 'b00' }),
+      annTotal(60, { 'UserData/ann/scoreId': 'b00', 'Limits/ann/counted': 'b00' }),
       true,
-      noAnnData,
+      withoutAnn(false),
     ],
-    ['joining again with +1, Counted rewritten', move('b02', 250, { b02: 1 }), false, noAnnData],
+    [
+      'joining again with +1, the counting bucket rewritten',
+      move('b02', 250, { b02: 1 }),
+      false,
+      withoutAnn(false),
+    ],
     [
       'a total in no bucket keeps the old one',
       annTotal(1500),
       true,
-      tree((t) => (t.UserData.ann.at = NOW - DAY)),
+      tree((t) => (t.Limits.ann.at = NOW - DAY)),
     ],
+    [
+      "an earlier build's account keeps its bucket",
+      firstWrite(annTotal(60, { 'UserData/ann/scoreId': 'b00', 'Limits/ann/counted': 'b00' })),
+      true,
+      before(true),
+    ],
+    [
+      "an earlier build's account moves out of its bucket",
+      firstWrite(move('b02', 250, { b00: 0, b02: 1 })),
+      true,
+      before(true),
+    ],
+    [
+      "an earlier build's account, deleted, joins again with +1",
+      firstWrite(move('b02', 250, { b02: 1 })),
+      false,
+      before(false),
+    ],
+    [
+      "an earlier build's account lowers its count without moving",
+      { 'Score/b00/count': 0 },
+      false,
+      before(true),
+    ],
+    ["an earlier build's bucket entry rewritten", { 'Counted/ann': 'b02' }, false, before(true)],
     [
       'a bucket key off the table',
       { 'Score/b30/range': { min: 15000, max: 15500 }, 'Score/b30/count': 0 },
@@ -305,7 +463,11 @@ describe('buckets', () => {
     const empty = { AppUser: data.AppUser };
     const first = {
       ...allBuckets('b02'),
-      ...annTotal(250, { 'UserData/ann/scoreId': 'b02', 'Counted/ann': 'b02' }),
+      ...annTotal(250, {
+        'UserData/ann/scoreId': 'b02',
+        'Limits/ann/counted': 'b02',
+        'Limits/ann/since': TS,
+      }),
     };
     expect(as('ann', empty).update('/', first, NOW).allowed).toBe(true);
     // Created again over existing buckets, counts are kept (the app adds 0 to each), never reset.
@@ -350,10 +512,10 @@ describe('user records', () => {
     expect(as(uid).write(path, value, { now: NOW }).allowed).toBe(allowed);
   });
 
-  it('deletion removes AppUser and UserData together, and keeps Counted', () => {
+  it('deletion removes AppUser and UserData together, and keeps the limits', () => {
     const both = { 'AppUser/ann': null, 'UserData/ann': null };
     expect(as('ann').update('/', both, NOW).allowed).toBe(true);
-    expect(as('ann').update('/', { ...both, 'Counted/ann': null }, NOW).allowed).toBe(false);
+    expect(as('ann').update('/', { ...both, 'Limits/ann': null }, NOW).allowed).toBe(false);
     expect(as('ann').update('/', { 'UserData/ann': null }, NOW).allowed).toBe(true);
     expect(as('bob').update('/', both, NOW).allowed).toBe(false);
   });
@@ -366,8 +528,10 @@ describe('user records', () => {
     ['the supporter flag is public', 'ann', '/AppUser/bob/isSupporter', true],
     ['cannot list the users', 'ann', '/AppUser', false],
     ['signed out reads nothing', null, '/AppUser/bob/name', false],
-    ['reads the own Counted entry', 'ann', '/Counted/ann', true],
-    ["cannot read another user's Counted entry", 'ann', '/Counted/bob', false],
+    ['reads the own limits', 'ann', '/Limits/ann', true],
+    ["cannot read another user's limits", 'ann', '/Limits/bob', false],
+    ['cannot read when another user last saved', 'ann', '/Limits/bob/at', false],
+    ['cannot list the limits', 'ann', '/Limits', false],
   ])('%s', (_n, uid, path, allowed) => {
     expect(as(uid).read(path).allowed).toBe(allowed);
   });
