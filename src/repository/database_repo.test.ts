@@ -310,7 +310,7 @@ describe('DatabaseRepo.updateTotal under the database rules', () => {
     const monthStart = new Date(2024, 2, 1).getTime();
     const score: Record<string, DbValue> = {};
     Range.buckets().forEach((r, i) => {
-      score[Range.bucketKey(i)] = { range: r.toJson(), count: i === 1 || i === 2 ? 1 : 0 };
+      score[Range.bucketKey(i)] = { range: r.toJson(), count: i === 1 || i === 24 ? 1 : 0 };
     });
     const person = (name: string) => ({
       email: `${name}@mail.test`,
@@ -318,11 +318,11 @@ describe('DatabaseRepo.updateTotal under the database rules', () => {
       photoURL: '',
       isSupporter: false,
     });
-    // As the earlier build left it: u1 counted in b02, u2 deleted and still counted in b01.
+    // As the earlier build left it: u1 counted in b24, u2 deleted and still counted in b01.
     await db.set('/', {
       AppUser: { u1: person('u1'), u2: person('u2') },
-      UserData: { u1: { total: 250, scoreId: 'b02', at: Date.now() - HOUR, monthStart } },
-      Counted: { u1: 'b02', u2: 'b01' },
+      UserData: { u1: { total: 12_100, scoreId: 'b24', at: Date.now() - HOUR, monthStart } },
+      Counted: { u1: 'b24', u2: 'b01' },
       Score: score,
     });
     const as = (uid: string) => {
@@ -333,26 +333,21 @@ describe('DatabaseRepo.updateTotal under the database rules', () => {
       return { failing, repo: new DatabaseRepo(failing) };
     };
     const u1 = as('u1');
-    await u1.repo.updateTotal('u1', 320);
+    await u1.repo.updateTotal('u1', 12_600);
     const t = () => db.root as Tree;
     expect(u1.failing.calls).toEqual(['get /Limits/u1', 'get /Counted/u1', 'update /']);
-    expect(t().UserData?.u1).toEqual({ total: 320, scoreId: 'b03' });
-    expect(t().Limits?.u1).toEqual({
-      total: 320,
-      at: Date.now(),
-      monthStart,
-      since: Date.now(),
-      counted: 'b03',
-    });
+    expect(t().UserData?.u1).toEqual({ total: 12_600, scoreId: 'b25' });
+    // Counted before, so held to its month as it was, not to 5,000 from now.
+    expect(t().Limits?.u1).toEqual({ total: 12_600, at: Date.now(), monthStart, counted: 'b25' });
     u1.failing.calls.length = 0;
     vi.setSystemTime(Date.now() + HOUR);
-    await u1.repo.updateTotal('u1', 330);
+    await u1.repo.updateTotal('u1', 12_700);
     expect(u1.failing.calls).toEqual(['get /Limits/u1', 'update /']);
     await as('u2').repo.updateTotal('u2', 50);
     const counts = Object.entries(t().Score!).filter(([, b]) => b.count);
     expect(counts.map(([k, b]) => [k, b.count])).toEqual([
       ['b00', 1],
-      ['b03', 1],
+      ['b25', 1],
     ]);
   });
 

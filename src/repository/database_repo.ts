@@ -35,9 +35,8 @@ function sameAccount(a: AccountState, b: AccountState): boolean {
 /** The stored total with its times and month, or null before the account's first write. */
 function storedTotal(limits: DbMap | null): StoredTotal | null {
   const { total, at, monthStart, since } = limits ?? {};
-  const numbers = [total, at, monthStart, since];
-  if (!numbers.every((n) => typeof n === 'number')) return null;
-  return { total, at, monthStart, since } as StoredTotal;
+  if (![total, at, monthStart].every((n) => typeof n === 'number')) return null;
+  return { total, at, monthStart, since: typeof since === 'number' ? since : null } as StoredTotal;
 }
 
 function requireUid(uid: string): void {
@@ -111,7 +110,10 @@ export class DatabaseRepo {
   /** The one update that writes the total and moves the count, or null when nothing changes. */
   private _totalPatch(uid: string, read: AccountState, total: number, date: Date): DbMap | null {
     const { limits, counted } = read;
-    const plan = planTotal(storedTotal(limits), total, localMonthStart(date), read.serverNow);
+    // An account an earlier build counted keeps its month's ceiling: no first write is stamped.
+    const countedBefore = !limits && counted !== null;
+    const month = localMonthStart(date);
+    const plan = planTotal(storedTotal(limits), total, month, read.serverNow, countedBefore);
     if (!plan) return null;
     const user = `UserData/${uid}`;
     const own = `${LIMITS.slice(1)}/${uid}`;
@@ -144,8 +146,9 @@ export class DatabaseRepo {
     patch[`${own}/total`] = plan.total;
     patch[`${own}/at`] = serverTimestamp();
     patch[`${own}/monthStart`] = plan.monthStart;
+    if (plan.since !== undefined) patch[`${own}/since`] = plan.since;
     if (!limits) {
-      patch[`${own}/since`] = serverTimestamp();
+      if (!countedBefore) patch[`${own}/since`] = serverTimestamp();
       // An earlier build kept these in the public row.
       patch[`${user}/at`] = null;
       patch[`${user}/monthStart`] = null;

@@ -8,6 +8,11 @@ const DAY = 86_400_000;
 const SAME_MONTH = 2 * DAY;
 /** The rules take a month start at least this much later than the stored one as a new month. */
 export const NEW_MONTH_GAP = 26 * DAY;
+/**
+ * A new month may count from this long before the previous write: a day of device clock and
+ * 27 hours of time zone change.
+ */
+export const MONTH_AFTER_WRITE = 2 * DAY + 3 * 3_600_000;
 /** The server's clock is known to the client only this well. */
 const MARGIN_MS = 1000;
 
@@ -17,13 +22,15 @@ export interface StoredTotal {
   /** Server time of the write, ms. */
   at: number;
   monthStart: number;
-  /** Server time of the account's first write, ms. */
-  since: number;
+  /** Server time of the account's first write, ms; null for an account counted before it was kept. */
+  since: number | null;
 }
 
 export interface PlannedTotal {
   total: number;
   monthStart: number;
+  /** Where a new month's total counts from, when it starts one. */
+  since?: number;
 }
 
 /** Epoch ms of local midnight on the first day of the date's month. */
@@ -37,16 +44,18 @@ export function localMonthStart(date: Date): number {
  * (another device of the account may have counted more), and a sum that grew faster than the
  * rules can see it grow is written as far as they allow; later saves catch up. No total is
  * above 5,000 a day since the month began or the account first wrote (this write, for the
- * first), whichever is later.
+ * first), whichever is later; a new month counts from no earlier than the previous write,
+ * less a margin.
  */
 export function planTotal(
   stored: StoredTotal | null,
   sum: number,
   monthStart: number,
   serverNow: number,
+  countedBefore = false,
 ): PlannedTotal | null {
   const now = serverNow - MARGIN_MS;
-  const since = stored?.since ?? now;
+  const since = stored ? (stored.since ?? -Infinity) : countedBefore ? -Infinity : now;
   const ceiling = (start: number) =>
     Math.floor((DAILY_CEILING * (now - Math.max(start, since) + DAY)) / DAY);
   const byRate = (from: number) => from + Math.floor(Math.max(0, now - stored!.at) / PUSH_UP_MS);
@@ -58,7 +67,9 @@ export function planTotal(
     return { total: Math.max(stored.total, clamp(sum, upTo)), monthStart: start };
   }
   if (gap >= NEW_MONTH_GAP) {
-    return { total: clamp(sum, Math.min(ceiling(monthStart), byRate(0))), monthStart };
+    const from = Math.max(monthStart, stored.at - MONTH_AFTER_WRITE);
+    const upTo = Math.min(Math.floor((DAILY_CEILING * (now - from + DAY)) / DAY), byRate(0));
+    return { total: clamp(sum, upTo), monthStart, since: from };
   }
   return null;
 }

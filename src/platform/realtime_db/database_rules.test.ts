@@ -172,6 +172,24 @@ const holes: {
       [annTotalBefore(5150), annTotal(5150)],
     ],
     [
+      'the first total of April, 14 hours after the last write, claiming April began on 27 March',
+      tree((t) => {
+        const at = MONTH_FIRST - 14 * HOUR;
+        t.Limits.ann.at = at;
+        t.UserData.ann = { ...t.UserData.ann, ...{ at, monthStart: MS } };
+      }),
+      MONTH_FIRST + HOUR,
+      [
+        annTotalBefore(30_000, MS + 26 * DAY),
+        annTotal(30_000, {
+          'Limits/ann/monthStart': MS + 26 * DAY,
+          'Limits/ann/since': MS + 26 * DAY,
+          'UserData/ann/at': null,
+          'UserData/ann/monthStart': null,
+        }),
+      ],
+    ],
+    [
       'a first total on the 1st claiming the month began 32 days ago',
       withoutAnn(true),
       MONTH_FIRST + 60_000,
@@ -187,7 +205,7 @@ const holes: {
       "a new account's first total of 100,000 on the 20th (the month's 101,666 so far)",
       withoutAnn(true),
       NOW,
-      [annTotalBefore(100_000), annTotal(100_000, { 'Limits/ann/since': TS })],
+      [annTotalBefore(100_000), annTotal(100_000, { 'Limits/ann/since': TS }), annTotal(100_000)],
     ],
   ],
 };
@@ -315,11 +333,15 @@ describe('totals', () => {
 
   it('a new month restarts from 0 at the same rate; a fake new month does not', () => {
     const next = MS + 31 * DAY;
-    const at = (later: number, total: number, monthStart: number) =>
+    const at = (later: number, total: number, monthStart: number, since = monthStart) =>
       as(
         'ann',
         tree((t) => (t.Limits.ann.total = t.UserData.ann.total = 3000)),
-      ).update('/', annTotal(total, { 'Limits/ann/monthStart': monthStart }), later).allowed;
+      ).update(
+        '/',
+        annTotal(total, { 'Limits/ann/monthStart': monthStart, 'Limits/ann/since': since }),
+        later,
+      ).allowed;
     expect(at(next + HOUR, 30, next)).toBe(true);
     // From 0, not from last month's 3000: an hour and a bit holds no more than 12,000 + 16.
     expect(at(next + 8 * HOUR, 3000 + 50, next)).toBe(true);
@@ -327,6 +349,29 @@ describe('totals', () => {
     // A month that began ten days after the last one is not a new month.
     expect(at(NOW, 0, MS + 10 * DAY)).toBe(false);
     expect(at(NOW, 3000, MS - DAY)).toBe(false);
+    // The new month counts from its start, not from another time of the writer's choosing.
+    expect(at(next + HOUR, 30, next, next - DAY)).toBe(false);
+    expect(at(next + HOUR, 30, next, MS)).toBe(false);
+  });
+
+  it('a new month claimed to begin before the last write counts from that write, less 2 days 3 hours', () => {
+    // Ann last wrote at 10:00 on 31 March and claims April began on 27 March.
+    const last = MONTH_FIRST - 14 * HOUR;
+    const claimed = MS + 26 * DAY;
+    const from = last - 2 * DAY - 3 * HOUR;
+    const t = tree((x) => (x.Limits.ann.at = last));
+    const write = (total: number, since: number) =>
+      as('ann', t).update(
+        '/',
+        annTotal(total, { 'Limits/ann/monthStart': claimed, 'Limits/ann/since': since }),
+        MONTH_FIRST + HOUR,
+      ).allowed;
+    const cap = Math.floor((5000 * (MONTH_FIRST + HOUR - from + DAY)) / DAY);
+    expect([write(cap, from), write(cap + 1, from), write(cap, claimed)]).toEqual([
+      true,
+      false,
+      false,
+    ]);
   });
 });
 
@@ -348,9 +393,9 @@ describe('buckets', () => {
       if (userData) t.UserData.ann = { ...t.UserData.ann, ...{ at: NOW - HOUR, monthStart: MS } };
       else delete (t.UserData as Partial<Tree['UserData']>).ann;
     });
+  // Counted before, the account keeps its month's ceiling: no first write is stamped.
   const firstWrite = (p: Record<string, unknown>) => ({
     ...p,
-    'Limits/ann/since': TS,
     'UserData/ann/at': null,
     'UserData/ann/monthStart': null,
   });
@@ -412,6 +457,18 @@ describe('buckets', () => {
       firstWrite(annTotal(60, { 'UserData/ann/scoreId': 'b00', 'Limits/ann/counted': 'b00' })),
       true,
       before(true),
+    ],
+    [
+      "an earlier build's account, counted, takes the days of its month so far",
+      firstWrite(annTotal(90_000)),
+      true,
+      before(true),
+    ],
+    [
+      'an account counted by no earlier build, without the time of its first write',
+      annTotal(60),
+      false,
+      withoutAnn(true),
     ],
     [
       "an earlier build's account moves out of its bucket",
