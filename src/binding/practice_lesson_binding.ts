@@ -1,5 +1,6 @@
 import { registry } from '../framework/registry';
 import { CameraBinding } from './camera_binding';
+import { countingPorts } from './counting_ports';
 import { LessonController } from '../controller/lesson_controller';
 import { PracticeLessonController } from '../controller/practice_lesson_controller';
 import { LessonRepo } from '../repository/lesson_repo';
@@ -12,6 +13,6 @@ export function PracticeLessonBinding(): void {
   const repo = registry.put(LessonRepo, new LessonRepo(() => lessons._currentLesson));
   registry.put(
     PracticeLessonController,
-    new PracticeLessonController(repo, lessons, registry.find(PushUpController)),
+    new PracticeLessonController(repo, lessons, registry.find(PushUpController), countingPorts()),
   );
 }

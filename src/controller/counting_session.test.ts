@@ -14,11 +14,15 @@ afterEach(() => vi.useRealTimers());
 describe('CountingSession', () => {
   it('tells onCounted once per counted push-up: not within 300 ms, not when not allowed, not after close', () => {
     let open = true;
-    const session = new CountingSession({
+    // The controller's change comes first; listeners then see the push-up already added.
+    let added = 0;
+    const heard: number[] = [];
+    const session = new CountingSession(platform, {
       onNear: () => session.count(open),
+      counted: () => added++,
       takesNear: () => true,
     });
-    const counted = vi.fn();
+    const counted = vi.fn(() => heard.push(added));
     session.onCounted(counted);
     session.listen();
 
@@ -32,6 +36,7 @@ describe('CountingSession', () => {
     platform.sensor.emit(0); // far
     session.count(); // 400 ms after the counted one
     expect(counted).toHaveBeenCalledTimes(2);
+    expect(heard).toEqual([1, 2]);
     // Every near event sounds twice (on arrival and in the count step), every tap once.
     expect(platform.sound.plays).toBe(6);
 

@@ -1,17 +1,29 @@
 import type { Observable } from '../framework/change_notifier';
 import { setFrameworkErrorHandler } from '../framework/error_handler';
 import { DateTimeHelper } from '../helper/date_time_helper';
-import { KeepScreenOn } from '../platform/keep_awake/keep_awake';
-import { Proximity } from '../platform/sensor/proximity_sensor';
-import { Sound, type SoundPlayer } from '../platform/sound/sound_player';
+import type { KeepAwake } from '../platform/keep_awake/keep_awake';
+import type { ProximitySensor } from '../platform/sensor/proximity_sensor';
+import type { SoundPlayer, SoundPlayerFactory } from '../platform/sound/sound_player';
 import { ActiveTimer } from './active_timer';
 import { CountStep } from './count_step';
 
 export const PUSH_UP_SOUND = 'ringtone.mp3';
 
+/** The platform a counting session needs; the route's binding hands it in. */
+export interface CountingPorts {
+  readonly sensor: ProximitySensor;
+  readonly sound: SoundPlayerFactory;
+  readonly keepAwake: KeepAwake;
+}
+
 export interface CountingSessionOptions {
   /** Runs for each near event the session takes (the controller's own count step). */
   onNear: () => void;
+  /**
+   * The controller's own change for a counted push-up (its count and what follows from it); it
+   * runs before the `onCounted` listeners hear of the push-up, so they see the new state.
+   */
+  counted: () => void;
   /** Whether near events are taken now; the workout takes them only during a set. */
   takesNear?: () => boolean;
   /** The push-up sound's volume, when not the asset's own level. */
@@ -26,7 +38,7 @@ export interface CountingSessionOptions {
  * place where a push-up is counted; side effects of a counted push-up listen with `onCounted`.
  */
 export class CountingSession {
-  readonly player: SoundPlayer = Sound.get().create();
+  readonly player: SoundPlayer;
   /** Whether the push-up sound plays; the practice has a switch for it. */
   soundOn = true;
 
@@ -36,7 +48,12 @@ export class CountingSession {
   private _sensor: (() => void) | null = null;
   private _soundLoaded: Promise<void> | null = null;
 
-  constructor(private readonly _options: CountingSessionOptions) {}
+  constructor(
+    private readonly _ports: CountingPorts,
+    private readonly _options: CountingSessionOptions,
+  ) {
+    this.player = _ports.sound.create();
+  }
 
   get time(): Observable<number> {
     return this._timer.time;
@@ -65,14 +82,12 @@ export class CountingSession {
 
   /** Keeps the screen on and listens to the sensor. */
   listen(): void {
-    KeepScreenOn.get()
-      .enable()
-      .catch((e: unknown) => {
-        if (this._options.warnKeepAwake) console.warn('keep screen on', e);
-      });
+    this._ports.keepAwake.enable().catch((e: unknown) => {
+      if (this._options.warnKeepAwake) console.warn('keep screen on', e);
+    });
     // The sensor's platform errors must not end up as crash reports.
     setFrameworkErrorHandler(() => {});
-    this._sensor = Proximity.get().subscribe((value) => {
+    this._sensor = this._ports.sensor.subscribe((value) => {
       if (!(value > 0)) return;
       if (this._options.takesNear && !this._options.takesNear()) return;
       // A near event sounds here and again in the count step.
@@ -88,18 +103,20 @@ export class CountingSession {
   /**
    * The count step for a near event or a tap: the sound plays whether or not it counts; `allowed`
    * false (between sets) counts nothing; otherwise a push-up more than 300 ms after the last
-   * counted one counts, tops up the active time and tells the `onCounted` listeners.
+   * counted one counts: it tops up the active time, makes the controller's change (`counted`),
+   * then tells the `onCounted` listeners.
    */
   count(allowed = true): boolean {
     this.playSound();
     if (!allowed || !this._countStep.tryCount(DateTimeHelper.currentMillisEpochTime()))
       return false;
     this._timer.bump();
+    this._options.counted();
     this._counted.forEach((l) => l());
     return true;
   }
 
-  /** Hears every counted push-up, after the count step; returns the unsubscribe function. */
+  /** Hears every counted push-up, after the controller has added it; returns the unsubscribe. */
   onCounted(listener: () => void): () => void {
     this._counted.add(listener);
     return () => this._counted.delete(listener);

@@ -3,7 +3,7 @@ import { DateTimeHelper } from '../helper/date_time_helper';
 import { Saved } from '../repository/saved_values';
 import { PushUp } from '../model/push_up';
 import { KCAL_PER_PUSH_UP } from './count_step';
-import { CountingSession } from './counting_session';
+import { CountingSession, type CountingPorts } from './counting_session';
 import type { PushUpController } from './push_up_controller';
 import { followCounts } from './push_up_feedback';
 import { withRewardDay } from './reward_controller';
@@ -18,17 +18,22 @@ export class PracticeController extends ChangeNotifier {
   // Read at once as well: the ring can be tapped while the sound is still loading.
   _target: number = Saved.get('yourTarget');
 
-  private readonly _session = new CountingSession({
-    onNear: () => this.updatePushUp(),
-    warnKeepAwake: true,
-  });
+  private readonly _session: CountingSession;
   private _storeSubscription: (() => void) | null = null;
   private _closed = false;
   /** The reward gate as decided with the saved practice; `null` before Finish. */
   private _rewardDue: boolean | null = null;
 
-  constructor(private readonly _pushUps: PushUpController) {
+  constructor(
+    private readonly _pushUps: PushUpController,
+    ports: CountingPorts,
+  ) {
     super();
+    this._session = new CountingSession(ports, {
+      onNear: () => this.updatePushUp(),
+      counted: () => this._addPushUp(),
+      warnKeepAwake: true,
+    });
   }
 
   get isPlaySound(): boolean {
@@ -62,7 +67,7 @@ export class PracticeController extends ChangeNotifier {
     // Taps counted while the sound loaded stay in the ring.
     this.percent = this.quantity > 0 ? this._percentWithPractice() : today.quantity / today.target;
     this._session.listen();
-    followCounts(this._session, () => this.quantity + 1);
+    followCounts(this._session, () => this.quantity);
     // The sound switch turned in another window.
     this._storeSubscription = Saved.onChange(['playSoundKey'], () => {
       this.isPlaySound = Saved.get('playSoundKey');
@@ -74,7 +79,10 @@ export class PracticeController extends ChangeNotifier {
 
   /** The count step, for each near event and each tap on the ring. */
   updatePushUp(): void {
-    if (!this._session.count()) return;
+    this._session.count();
+  }
+
+  private _addPushUp(): void {
     this.quantity += 1;
     this.calo += KCAL_PER_PUSH_UP;
     this.percent = this._percentWithPractice();

@@ -5,7 +5,7 @@ import { tr, Tr } from '../language/localization_service';
 import type { LessonRepo } from '../repository/lesson_repo';
 import { Saved } from '../repository/saved_values';
 import { KCAL_PER_PUSH_UP } from './count_step';
-import { CountingSession } from './counting_session';
+import { CountingSession, type CountingPorts } from './counting_session';
 import type { LessonController } from './lesson_controller';
 import type { PushUpController } from './push_up_controller';
 import { followCounts } from './push_up_feedback';
@@ -30,11 +30,9 @@ export class PracticeLessonController extends ChangeNotifier {
   calo = 0;
   percent = 0;
 
-  private readonly _session = new CountingSession({
-    onNear: () => this.updatePushUp(),
-    takesNear: () => this.isStarted,
-    volume: SOUND_VOLUME,
-  });
+  private readonly _session: CountingSession;
+  /** The number within its set of the push-up counted last (the set may have ended with it). */
+  private _countInSet = 0;
   /** Set once the workout is being recorded, so nothing later can record it twice. */
   private _isFinishing = false;
 
@@ -42,8 +40,15 @@ export class PracticeLessonController extends ChangeNotifier {
     private readonly _repo: LessonRepo,
     private readonly _lessons: LessonController,
     private readonly _pushUps: PushUpController,
+    ports: CountingPorts,
   ) {
     super();
+    this._session = new CountingSession(ports, {
+      onNear: () => this.updatePushUp(),
+      counted: () => this._addPushUp(),
+      takesNear: () => this.isStarted,
+      volume: SOUND_VOLUME,
+    });
   }
 
   /** The counting this workout shares with the practice (sensor, sound, count step, time). */
@@ -57,7 +62,7 @@ export class PracticeLessonController extends ChangeNotifier {
   async onInit(): Promise<void> {
     this._session.listen();
     // The count within the set is what the user is counting towards.
-    followCounts(this._session, () => this.pushUpList[this.roundIndex] - this.remainPushUp + 1);
+    followCounts(this._session, () => this._countInSet);
     await this._session.loadSound();
   }
 
@@ -99,8 +104,12 @@ export class PracticeLessonController extends ChangeNotifier {
   updatePushUp(): void {
     // Once the workout screen is left (back gesture or exit warning), the set is abandoned.
     const inSet = this.isStarted && !this._isFinishing && nav().current?.path === WORKOUT_ROUTE;
-    if (!this._session.count(inSet)) return;
+    this._session.count(inSet);
+  }
+
+  private _addPushUp(): void {
     this.remainPushUp -= 1;
+    this._countInSet = this.pushUpList[this.roundIndex] - this.remainPushUp;
     this.quantity += 1;
     this.percent += 1 / this.pushUpList[this.roundIndex];
     this.calo += KCAL_PER_PUSH_UP;

@@ -14,8 +14,7 @@ const SPEECH_LANG = { en_US: 'en-US', vi_VN: 'vi-VN' } as const;
 /**
  * Vibration and the spoken count for each push-up a session counts, as switched in the feedback
  * settings (read at each push-up, so a switch turned in any window applies at once). `numberOf`
- * is asked while the push-up is being counted, before its controller adds it, and gives the
- * number to say. Speaking waits for the count step to end, so it never holds the count up.
+ * gives the number to say, asked once the controller has added the push-up. Speaking waits for the count step to end, so it never holds the count up.
  */
 export function followCounts(session: CountingSession, numberOf: () => number): () => void {
   return session.onCounted(() => {
