@@ -155,7 +155,7 @@ test.describe('counting with the front camera', () => {
         'true',
       );
       await high.click();
-      await cam.dialog.getByRole('checkbox', { name: 'Do two slow push-ups' }).check();
+      await cam.dialog.getByRole('checkbox', { name: 'Do two slow push ups' }).check();
       await cam.dialog.getByRole('button', { name: 'Use camera' }).click();
       await expect(cam.indicator).toHaveText(/Far|Near/);
       expect(await readStore(page, 'cameraSensitivity')).toBe('high');
@@ -170,7 +170,7 @@ test.describe('counting with the front camera', () => {
       await cam.button.click();
       await expect(high).toHaveAttribute('aria-pressed', 'true');
       await expect(
-        cam.dialog.getByRole('checkbox', { name: 'Calibrate again: do two slow push-ups' }),
+        cam.dialog.getByRole('checkbox', { name: 'Calibrate again: do two slow push ups' }),
       ).not.toBeChecked();
     } finally {
       video.remove();
@@ -192,9 +192,9 @@ test.describe('when the camera cannot count, taps still do', () => {
     [
       'permission refused',
       'refused',
-      'Camera access was refused. Tap the ring to count your push-ups.',
+      'Camera access was refused. Tap the ring to count your push ups.',
     ],
-    ['no camera', 'none', 'No camera was found. Tap the ring to count your push-ups.'],
+    ['no camera', 'none', 'No camera was found. Tap the ring to count your push ups.'],
   ] as const) {
     test(`${what}: says so, switches off, and the ring counts`, async ({
       launchOptions,

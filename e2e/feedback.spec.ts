@@ -42,7 +42,7 @@ test('vibration and the spoken count are off until switched on, then follow each
 
   await currentRoute(page).getByRole('button', { name: 'Vibrate or say the count' }).click();
   const dialog = page.getByRole('dialog', { name: 'Vibrate or say the count' });
-  const vibrate = dialog.getByRole('switch', { name: 'Vibrate on each push-up' });
+  const vibrate = dialog.getByRole('switch', { name: 'Vibrate on each push up' });
   const speak = dialog.getByRole('switch', { name: 'Say the count aloud' });
   await expect(vibrate).not.toBeChecked();
   await expect(speak).not.toBeChecked();

@@ -240,7 +240,7 @@ test('a week of practices and a programme day come back whole in a fresh profile
   await restore.pick(json.name, json.text);
   const dialog = other.getByRole('dialog');
   await expect(dialog).toContainText('7 days in the file: 7 new, 0 already here, 0 differ');
-  await dialog.getByLabel('Also restore my target, programme and settings').check();
+  await dialog.getByLabel('Also restore my target, program and settings').check();
   await shot(other, 'restore-dialog');
   await dialog.getByRole('button', { name: 'Restore' }).click();
   await expect(other.getByRole('alert').filter({ hasText: 'Backup restored.' })).toBeVisible();

@@ -32,11 +32,11 @@ export const AppTexts = {
   planDuration: '4 week',
   planLevel: 'level',
 
-  cameraDenied: 'Camera access was refused. Tap the ring to count your push-ups.',
-  cameraMissing: 'No camera was found. Tap the ring to count your push-ups.',
+  cameraDenied: 'Camera access was refused. Tap the ring to count your push ups.',
+  cameraMissing: 'No camera was found. Tap the ring to count your push ups.',
   cameraUnsupported:
-    'This browser cannot use the camera here. Tap the ring to count your push-ups.',
-  cameraFailed: 'The camera could not be started. Tap the ring to count your push-ups.',
+    'This browser cannot use the camera here. Tap the ring to count your push ups.',
+  cameraFailed: 'The camera could not be started. Tap the ring to count your push ups.',
   cameraDark: 'Too dark for the camera to see you. Turn on a light, or tap the ring to count.',
   cameraSwitch: 'Count with the camera',
   camera: 'Camera',
@@ -45,7 +45,7 @@ export const AppTexts = {
   cameraTooDark: 'Too dark',
   cameraNear: 'Near',
   cameraHowItWorks:
-    'Lay the phone face up under your face. When your face comes close it blocks the light reaching the front camera, and a push-up is counted.',
+    'Lay the phone face up under your face. When your face comes close it blocks the light reaching the front camera, and a push up is counted.',
   cameraPrivacy: 'Frames are analysed on the device and never stored or sent.',
   cameraPermissionAsk:
     'Your browser may now ask to let Korvex use the camera. Tapping the ring always counts too.',
@@ -56,16 +56,16 @@ export const AppTexts = {
   sensitivityNormal: 'Normal',
   sensitivityHigh: 'High',
   sensitivityHelp: 'Higher counts a face that blocks less light; lower ignores more shadows.',
-  calibrate: 'Do two slow push-ups',
+  calibrate: 'Do two slow push ups',
   calibrateHelp:
     'Measures how dark your face makes the picture here, and sets the thresholds from it.',
-  calibrateAgain: 'Calibrate again: do two slow push-ups',
-  calibrating: (seen: number): string => `Slow push-up ${Math.min(seen + 1, 2)} of 2`,
+  calibrateAgain: 'Calibrate again: do two slow push ups',
+  calibrating: (seen: number): string => `Slow push up ${Math.min(seen + 1, 2)} of 2`,
   calibrationDone: 'Calibrated: the camera now counts for your face and light.',
   calibrationUnclear:
-    'The two push-ups were not clear enough to calibrate. The thresholds stay as they were.',
+    'The two push ups were not clear enough to calibrate. The thresholds stay as they were.',
   feedbackSettings: 'Vibrate or say the count',
-  vibrateOnCount: 'Vibrate on each push-up',
+  vibrateOnCount: 'Vibrate on each push up',
   speakCount: 'Say the count aloud',
   feedbackHelp: 'Useful with the phone on the floor, where the screen is hard to see.',
   close: 'Close',

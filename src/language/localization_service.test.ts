@@ -9,6 +9,7 @@ import {
   trText,
   viVN,
 } from './localization_service';
+import { AppTexts } from './app_texts';
 
 /** Simulate a start-up on a device with the given language tag (undefined: no browser). */
 function startWithDeviceLanguage(language: string | undefined): void {
@@ -34,6 +35,20 @@ describe('the English table', () => {
     expect(enUS.startup_des.startsWith('\tKorvex will guide you')).toBe(true);
     expect(enUS.startup_des).toContain('couple of months anf you');
     expect(enUS.startup_des).toContain('When you ate comfortable');
+  });
+});
+
+describe("the app's own words", () => {
+  it('every English text says "push ups" and "program", as the first texts do', () => {
+    const texts = [
+      // The detail screen's line is quoted as the programme pages have always shown it.
+      ...Object.entries(enUS).filter(([key]) => key !== 'lesson_detail_des'),
+      ...Object.entries(AppTexts).map(([key, text]): [string, string] => [
+        key,
+        typeof text === 'function' ? (text as (...args: unknown[]) => string)(1, 1) : text,
+      ]),
+    ];
+    expect(texts.filter(([, text]) => /push-up|programme/i.test(text))).toEqual([]);
   });
 });
 

@@ -32,6 +32,9 @@ export const touchTarget = {
 /** How far a drop-down's touch area reaches above and below its text (4 + 5 px of padding). */
 const SELECT_GROWTH = 10;
 
+/** How far MUI's switch moves its thumb when switched on. */
+const SWITCH_TRAVEL = 20;
+
 /** The same for the hidden input that takes the taps of a check box or switch. */
 const inputTouchTarget = centredTouchBox();
 
@@ -85,6 +88,12 @@ export const appTheme = createTheme({
         // The switch clips to its track; the input taking the taps reaches beyond it.
         root: { overflow: 'visible' },
         input: { top: '50%', height: `max(100%, ${MIN_TOUCH}px)`, transform: 'translateY(-50%)' },
+        // The input covers the whole switch, not three thumbs' widths around the thumb: at the
+        // edge of the screen that reached past it and let the page pan sideways.
+        switchBase: {
+          '& .MuiSwitch-input': { left: 0, width: `calc(100% + ${SWITCH_TRAVEL}px)` },
+          '&.Mui-checked .MuiSwitch-input': { left: -SWITCH_TRAVEL },
+        },
       },
     },
   },

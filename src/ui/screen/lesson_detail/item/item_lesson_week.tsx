@@ -34,20 +34,21 @@ export function ItemLessonWeek({ weekIndex: w, numDayFinished: n, onTap }: Props
   const arrow = (k: number) => (
     <ArrowForwardIcon
       aria-hidden
-      sx={{ fontSize: 20, color: n >= base + k ? AppColors.primary : grey[400] }}
+      sx={{
+        fontSize: 20,
+        justifySelf: 'center',
+        color: n >= base + k ? AppColors.primary : grey[400],
+      }}
     />
   );
-  const row = (days: number[], withFlag: boolean) => (
-    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 0.5 }}>
-      {days.map((k, i) => (
-        <Fragment key={k}>
-          {marker(k)}
-          {(i < days.length - 1 || withFlag) && arrow(k)}
-        </Fragment>
-      ))}
-      {withFlag && flag}
-    </Box>
-  );
+  // Markers, arrow, marker, ... in turn; the flag takes the last place of the second row.
+  const row = (days: number[], withFlag: boolean) =>
+    days.map((k, i) => (
+      <Fragment key={k}>
+        {marker(k)}
+        {(i < days.length - 1 || withFlag) && arrow(k)}
+      </Fragment>
+    ));
 
   const flagCurrent = n === base + 7;
   const flagDone = n >= base + 8;
@@ -92,12 +93,17 @@ export function ItemLessonWeek({ weekIndex: w, numDayFinished: n, onTap }: Props
           borderRadius: '10px',
           boxShadow: '0 1px 4px rgba(0,0,0,0.12)',
           p: 2,
+          // One grid for both rows, so that 5, 6, 7 and the flag stand under 1, 2, 3 and 4.
           display: 'grid',
-          gap: 2,
+          gridTemplateColumns: 'repeat(3, auto minmax(0, 1fr)) auto',
+          alignItems: 'center',
+          rowGap: 2,
+          columnGap: 0.5,
         }}
       >
         {row([1, 2, 3, 4], false)}
-        <Box sx={{ pr: { xs: '25%' } }}>{row([5, 6, 7], true)}</Box>
+        {row([5, 6, 7], true)}
+        {flag}
       </Box>
     </Box>
   );
