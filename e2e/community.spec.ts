@@ -231,3 +231,41 @@ test('a window follows the sign-in, and the account deletion, of another window'
   await expect(page.getByRole('presentation').getByText('Reminder')).toBeVisible();
   await expect(page.getByText('Delete account')).toHaveCount(0);
 });
+
+test('a community database an earlier build wrote is moved by the next save', async ({ page }) => {
+  // 40 push-ups today before signing in, which an earlier build saved as Ann's total.
+  await finishPractice(page, 40);
+  const tab = await signInAnn(page);
+  const uid = await page.evaluate(
+    async () => Object.keys((await window.__korvex.db().get('/AppUser')) ?? {})[0],
+  );
+  const monthStart = new Date(2024, 2, 1).getTime();
+  await page.evaluate(
+    async ({ uid, monthStart }) => {
+      const patch: Record<string, unknown> = {
+        [`UserData/${uid}`]: { total: 40, scoreId: 'b00', at: Date.now(), monthStart },
+        [`Counted/${uid}`]: 'b00',
+      };
+      for (let i = 0; i < 10; i++)
+        patch[`Score/b0${i}`] = { range: { min: 100 * i, max: 100 * i + 100 }, count: +!i };
+      await window.__korvex.db().update('/', patch);
+    },
+    { uid, monthStart },
+  );
+
+  await finishPractice(page, 15);
+  const read = (path: string) =>
+    page.evaluate((p) => window.__korvex.db().get(p), `${path}/${uid}`);
+  await expect.poll(() => read('/UserData')).toEqual({ total: 55, scoreId: 'b00' });
+  // Counted before, so no first-write time: the month start alone holds its total.
+  expect(await read('/Limits')).toEqual({
+    total: 55,
+    at: await page.evaluate(() => Date.now()),
+    monthStart,
+    counted: 'b00',
+  });
+  expect(await page.evaluate(() => window.__korvex.db().get('/Score/b00/count'))).toBe(1);
+  await page.reload();
+  await tab.open();
+  await expect(tab.row('Ann')).toContainText('55');
+});
