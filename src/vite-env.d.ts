@@ -12,3 +12,7 @@ interface ImportMetaEnv {
   readonly VITE_DEFAULT_AVATAR_URL?: string;
   readonly VITE_REMINDER_SERVICE_URL?: string;
 }
+
+declare module 'stylis' {
+  export const prefixer: import('@emotion/cache').StylisPlugin;
+}

@@ -1,11 +1,13 @@
 import { lazy, Suspense, useEffect, useState } from 'react';
 import { CssBaseline, ThemeProvider } from '@mui/material';
+import { CacheProvider } from '@emotion/react';
 import type { Navigator } from '../framework/navigator';
 import { useController, useNotifier } from '../framework/use_controller';
 import { AlarmController } from '../controller/alarm_controller';
 import { dialogHost } from '../helper/dialog_host';
 import { whenIdle } from '../framework/when_idle';
 import { appTheme } from './theme/app_theme';
+import { createRemCache } from './theme/rem_styles';
 import { NavigatorView } from './navigator_view';
 import { installOverscrollGuard } from './base/overscroll_guard';
 
@@ -46,14 +48,18 @@ function DeferredAlarmPanel() {
   ) : null;
 }
 
+const styleCache = createRemCache();
+
 export function MyApp({ navigator }: { navigator: Navigator }) {
   useEffect(() => installOverscrollGuard(), []);
   return (
-    <ThemeProvider theme={appTheme}>
-      <CssBaseline />
-      <NavigatorView navigator={navigator} />
-      <DeferredDialogLayer />
-      <DeferredAlarmPanel />
-    </ThemeProvider>
+    <CacheProvider value={styleCache}>
+      <ThemeProvider theme={appTheme}>
+        <CssBaseline />
+        <NavigatorView navigator={navigator} />
+        <DeferredDialogLayer />
+        <DeferredAlarmPanel />
+      </ThemeProvider>
+    </CacheProvider>
   );
 }

@@ -16,7 +16,8 @@ export function AppTitleBar({ title, onBack, leading, actions }: Props) {
   const back = onBack === undefined ? () => nav().back() : onBack;
   return (
     <AppBar position="sticky" elevation={2}>
-      <Toolbar>
+      {/* Where the title and the buttons do not fit on one line (large text), the buttons wrap. */}
+      <Toolbar sx={{ flexWrap: 'wrap' }}>
         {leading}
         {!leading && back && (
           <IconButton
@@ -29,7 +30,11 @@ export function AppTitleBar({ title, onBack, leading, actions }: Props) {
             <ArrowBackIcon />
           </IconButton>
         )}
-        <Typography variant="h6" component="h1" sx={{ flex: 1, fontSize: 20 }}>
+        <Typography
+          variant="h6"
+          component="h1"
+          sx={{ flex: 1, minWidth: 'min-content', fontSize: 20 }}
+        >
           {title}
         </Typography>
         {actions && (

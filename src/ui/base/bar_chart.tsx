@@ -11,6 +11,7 @@ import { Bar, BarChart, XAxis, YAxis } from 'recharts';
 import type { PushUp } from '../../model/push_up';
 import { tr, Tr } from '../../language/localization_service';
 import { AppColors } from '../theme/app_theme';
+import { remScale } from '../theme/rem_styles';
 
 interface Props {
   titles: readonly string[];
@@ -57,6 +58,8 @@ export default function MyBarChart({
 }: Props) {
   const data = barGroups(records);
   const [box, width] = useLastWidth();
+  // The chart draws in real pixels; its texts follow the user's text size like the rest.
+  const text = remScale();
   const idPrefix = useId();
   const barId = (i: number) => `${idPrefix}-bar-${i}`;
 
@@ -119,9 +122,9 @@ export default function MyBarChart({
         {rod(props)}
         <text
           x={Number(x) + Number(width) / 2}
-          y={Number(y) - 6}
+          y={Number(y) - 6 * text}
           textAnchor="middle"
-          fontSize={15}
+          fontSize={15 * text}
           fontWeight={500}
           fill={isSelected(index) ? AppColors.primary : GREY_500}
           data-testid="bar-value"
@@ -170,14 +173,15 @@ export default function MyBarChart({
             // The list above is the keyboard's way in; the library's own would be a second one.
             accessibilityLayer={false}
             width={width}
-            height={width / ASPECT}
+            // Room for the larger value labels and titles above and below the bars.
+            height={width / ASPECT + 54 * (text - 1)}
             data={data}
             barGap={-BAR_WIDTH}
             barSize={BAR_WIDTH}
-            margin={{ top: 24, left: 4, right: 4 }}
+            margin={{ top: 24 * text, left: 4, right: 4 }}
           >
             {_barsGradient()}
-            <XAxis dataKey="x" {...titlesData(titles, onTap)} />
+            <XAxis dataKey="x" {...titlesData(titles, onTap, text)} />
             <YAxis hide domain={[0, 'dataMax']} />
             <Bar
               dataKey="track"
@@ -259,12 +263,12 @@ function _barsGradient() {
 }
 
 /** Only the bottom axis has titles; no axis line, ticks or border. A title takes its bar's touch. */
-function titlesData(titles: readonly string[], onTap: (index: number) => void) {
+function titlesData(titles: readonly string[], onTap: (index: number) => void, text: number) {
   return {
     axisLine: false,
     tickLine: false,
-    height: 30,
-    tickMargin: 10,
+    height: 30 * text,
+    tickMargin: 10 * text,
     interval: 0,
     tick: (p: { x?: number | string; y?: number | string; payload?: { value?: unknown } }) => {
       const v = Number(p.payload?.value ?? 0);
@@ -274,7 +278,7 @@ function titlesData(titles: readonly string[], onTap: (index: number) => void) {
           y={p.y}
           dy="0.71em"
           textAnchor="middle"
-          fontSize={15}
+          fontSize={15 * text}
           fontWeight={500}
           fill="rgba(0,0,0,0.87)"
           data-index={Math.trunc(v)}

@@ -51,7 +51,7 @@ export function MyBottomPicker({
   };
 
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', maxWidth: '100%' }}>
       <Wheel
         items={start.texts}
         wrap

@@ -48,8 +48,8 @@ export function ProgressRing({
   const shown = useAnimatedFraction(target, animationDuration > 0, fillRef);
   const svg = (
     <svg
-      width={size}
-      height={size}
+      width="100%"
+      height="100%"
       viewBox={`0 0 ${size} ${size}`}
       style={{ position: 'absolute', inset: 0, transform: reverse ? 'scaleX(-1)' : undefined }}
       aria-hidden
@@ -94,13 +94,24 @@ export function ProgressRing({
         alignItems: 'center',
         justifyContent: 'center',
         textAlign: 'center',
+        // Text that no longer fits on one line wraps inside the track rather than over it.
+        px: `${(lineWidth / size) * 100 + 2}%`,
+        overflowWrap: 'anywhere',
       }}
     >
       {children}
     </Box>
   );
   const announced = announcedPercent ?? Math.round(shown * 100);
-  const box = { position: 'relative', width: size, height: size, borderRadius: '50%' } as const;
+  // As large as written, but never wider than the room it has (large text, a narrow screen).
+  const box = {
+    position: 'relative',
+    width: size,
+    maxWidth: '100%',
+    aspectRatio: '1',
+    flexShrink: 0,
+    borderRadius: '50%',
+  } as const;
   if (onClick) {
     return (
       <ButtonBase

@@ -9,6 +9,7 @@ import {
 } from 'react';
 import { Box } from '@mui/material';
 import { AppColors } from '../theme/app_theme';
+import { remScale } from '../theme/rem_styles';
 
 export const WHEEL_ITEM_HEIGHT = 40;
 
@@ -24,6 +25,9 @@ interface Props {
   width: number;
   height: number;
 }
+
+// The rows are drawn in rem; scrolling is in real pixels.
+const rowPx = () => WHEEL_ITEM_HEIGHT * remScale();
 
 const mod = (a: number, n: number) => ((a % n) + n) % n;
 
@@ -41,7 +45,7 @@ export function Wheel({ items, wrap, initialIndex, onSelect, label, width, heigh
     onSelectRef.current = onSelect;
   });
 
-  const rowNow = () => Math.round((ref.current?.scrollTop ?? 0) / WHEEL_ITEM_HEIGHT);
+  const rowNow = () => Math.round((ref.current?.scrollTop ?? 0) / rowPx());
 
   const report = () => {
     const next = mod(rowNow(), n);
@@ -52,7 +56,7 @@ export function Wheel({ items, wrap, initialIndex, onSelect, label, width, heigh
   };
 
   const jumpTo = (row: number) => {
-    if (ref.current) ref.current.scrollTop = row * WHEEL_ITEM_HEIGHT;
+    if (ref.current) ref.current.scrollTop = row * rowPx();
   };
 
   // Start on the first entry (of the middle copy) before anything is painted.
@@ -90,7 +94,7 @@ export function Wheel({ items, wrap, initialIndex, onSelect, label, width, heigh
     (row: number) => {
       const last = copies * n - 1;
       ref.current?.scrollTo({
-        top: Math.min(Math.max(row, 0), last) * WHEEL_ITEM_HEIGHT,
+        top: Math.min(Math.max(row, 0), last) * rowPx(),
         behavior: 'smooth',
       });
     },
@@ -108,7 +112,8 @@ export function Wheel({ items, wrap, initialIndex, onSelect, label, width, heigh
 
   const pad = (height - WHEEL_ITEM_HEIGHT) / 2;
   return (
-    <Box sx={{ position: 'relative', width, height, flexShrink: 0 }}>
+    // Narrower than written where the row has no room for it (large text, a narrow screen).
+    <Box sx={{ position: 'relative', width, minWidth: 0, height, flexShrink: 1 }}>
       <Box
         aria-hidden
         sx={{

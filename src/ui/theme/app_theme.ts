@@ -38,6 +38,16 @@ const SWITCH_TRAVEL = 20;
 /** The same for the hidden input that takes the taps of a check box or switch. */
 const inputTouchTarget = centredTouchBox();
 
+/** Read by screen readers, not drawn. */
+export const visuallyHidden = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+} as const;
+
 export const AppColors = {
   primary: green[500],
   green800: green[800],
@@ -60,6 +70,8 @@ export const appTheme = createTheme({
     },
     MuiCssBaseline: {
       styleOverrides: {
+        // A word longer than its box (large text, a narrow screen) breaks instead of being cut.
+        body: { overflowWrap: 'break-word' },
         '[tabindex="0"]:not(.MuiButtonBase-root):focus-visible, button:not(.MuiButtonBase-root):focus-visible':
           focusRing,
       },

@@ -43,7 +43,8 @@ export function PlanView({ lesson, onStart }: Props) {
 
 function PlanRow({ icon, label, value }: { icon: ReactNode; label: string; value: string }) {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, py: 1.5 }}>
+    // Where the value does not fit beside its icon (large text), it goes below it.
+    <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 2, py: 1.5 }}>
       <Box
         sx={{
           width: 44,

@@ -29,7 +29,16 @@ import { AppTexts } from '../../../language/app_texts';
 const TopRow = memo(function TopRow(props: { isPlaySound: boolean; onToggleSound: () => void }) {
   return (
     // Apart so that neighbouring buttons keep a 48 x 48 touch area each.
-    <Box sx={{ width: '100%', display: 'flex', alignItems: 'center', gap: '10px', pt: 1 }}>
+    <Box
+      sx={{
+        width: '100%',
+        display: 'flex',
+        flexWrap: 'wrap',
+        alignItems: 'center',
+        gap: '10px',
+        pt: 1,
+      }}
+    >
       <IconButton aria-label={AppTexts.help} onClick={() => void showInstructionDialog()}>
         <HelpOutlineIcon />
       </IconButton>
@@ -115,7 +124,14 @@ export default function PracticeScreen({ route }: ScreenProps) {
         }}
       >
         <TopRow isPlaySound={c.isPlaySound} onToggleSound={onToggleSound} />
-        <Box sx={{ height: wide ? 400 : 'auto', display: 'flex', alignItems: 'center' }}>
+        <Box
+          sx={{
+            height: wide ? 400 : 'auto',
+            maxWidth: '100%',
+            display: 'flex',
+            alignItems: 'center',
+          }}
+        >
           <ProgressRing
             radius={wide ? 200 : 120}
             lineWidth={wide ? 18 : 14}

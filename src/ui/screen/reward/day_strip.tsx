@@ -9,6 +9,9 @@ const PAGE_WIDTH = 200;
 const PAGE_HEIGHT = 50;
 const PAGE_ANIMATION_MS = 300;
 
+/** A page is as wide as the strip, which grows with the text size. */
+const pageWidth = (el: HTMLElement) => el.clientWidth || 1;
+
 const easeInOut = (t: number) => (t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2);
 
 interface Props {
@@ -26,8 +29,8 @@ export function DayStrip({ keys, pageIndex, onPageChanged }: Props) {
   useLayoutEffect(() => {
     const el = strip.current;
     if (!el || animation.current !== 0) return;
-    if (Math.round(el.scrollLeft / PAGE_WIDTH) !== pageIndex)
-      el.scrollLeft = pageIndex * PAGE_WIDTH;
+    if (Math.round(el.scrollLeft / pageWidth(el)) !== pageIndex)
+      el.scrollLeft = pageIndex * pageWidth(el);
   }, [pageIndex]);
 
   useEffect(() => () => cancelAnimationFrame(animation.current), []);
@@ -35,7 +38,7 @@ export function DayStrip({ keys, pageIndex, onPageChanged }: Props) {
   const onScroll = () => {
     const el = strip.current;
     if (!el) return;
-    const page = Math.min(keys.length - 1, Math.max(0, Math.round(el.scrollLeft / PAGE_WIDTH)));
+    const page = Math.min(keys.length - 1, Math.max(0, Math.round(el.scrollLeft / pageWidth(el))));
     if (page !== pageIndex) onPageChanged(page);
   };
 
@@ -44,7 +47,7 @@ export function DayStrip({ keys, pageIndex, onPageChanged }: Props) {
     if (!el) return;
     cancelAnimationFrame(animation.current);
     const from = el.scrollLeft;
-    const to = page * PAGE_WIDTH;
+    const to = page * pageWidth(el);
     const start = performance.now();
     const step = (now: number) => {
       const t = Math.min(1, (now - start) / PAGE_ANIMATION_MS);
@@ -56,7 +59,7 @@ export function DayStrip({ keys, pageIndex, onPageChanged }: Props) {
   };
 
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', maxWidth: '100%' }}>
       <IconButton
         aria-label={AppTexts.previousDay}
         disabled={pageIndex === 0}
@@ -69,8 +72,11 @@ export function DayStrip({ keys, pageIndex, onPageChanged }: Props) {
         onScroll={onScroll}
         data-testid="reward-day-strip"
         sx={{
+          // Narrower and taller than written where the arrows and the date need the room.
           width: PAGE_WIDTH,
-          height: PAGE_HEIGHT,
+          minWidth: 0,
+          flexShrink: 1,
+          minHeight: PAGE_HEIGHT,
           display: 'flex',
           overflowX: 'auto',
           overflowY: 'hidden',
@@ -83,7 +89,7 @@ export function DayStrip({ keys, pageIndex, onPageChanged }: Props) {
             key={key}
             aria-hidden={i !== pageIndex}
             sx={{
-              flex: `0 0 ${PAGE_WIDTH}px`,
+              flex: '0 0 100%',
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',

@@ -37,7 +37,7 @@ export default function RewardScreen(_props: ScreenProps) {
         <Typography variant="h5" component="h2" sx={{ fontWeight: 700 }}>
           {tr(Tr.target_reached)}
         </Typography>
-        <img src="assets/images/app_icon.png" alt="" width={200} />
+        <img src="assets/images/app_icon.png" alt="" width={200} style={{ maxWidth: '100%' }} />
         <Typography data-testid="reward-record" sx={{ color: AppColors.primary }}>
           <Box component="span" sx={{ fontSize: 40, fontWeight: 700 }}>
             {record.quantity}

@@ -41,7 +41,7 @@ function MeasurePicker({ measure }: { measure: Measure }) {
   const c = useController(StartupController);
   const { value, decimal, unit } = measure.read(c);
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', maxWidth: '100%' }}>
       <Typography
         variant="h3"
         component="p"
@@ -50,7 +50,7 @@ function MeasurePicker({ measure }: { measure: Measure }) {
       >
         {measure.header(value, decimal, unit)}
       </Typography>
-      <Box sx={{ mt: '15px' }}>
+      <Box sx={{ mt: '15px', maxWidth: '100%' }}>
         <MyBottomPicker
           label={measure.label}
           values={measure.values}

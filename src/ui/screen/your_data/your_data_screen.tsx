@@ -21,7 +21,7 @@ import { NumberHelper } from '../../../helper/number_helper';
 import { tr, Tr } from '../../../language/localization_service';
 import { AppTitleBar } from '../../base/app_title_bar';
 import { showAlertDialog } from '../../base/alert_dialog';
-import { StatisticItemCard } from '../home/widget/statistic_item_card';
+import { cardGrid, StatisticItemCard } from '../home/widget/statistic_item_card';
 import { showRestoreDialog } from './restore_dialog';
 
 function Action(props: {
@@ -98,10 +98,7 @@ export default function YourDataScreen(_props: ScreenProps) {
     <>
       <AppTitleBar title={tr(Tr.your_data)} />
       <Box sx={{ maxWidth: 900, mx: 'auto', pb: 3 }}>
-        <Box
-          data-testid="data-totals"
-          sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5, px: 2, pt: 2 }}
-        >
+        <Box data-testid="data-totals" sx={{ ...cardGrid, gap: 1.5, px: 2, pt: 2 }}>
           <StatisticItemCard title={Tr.days_with_record} value={t.days} />
           <StatisticItemCard
             title={Tr.first_day}

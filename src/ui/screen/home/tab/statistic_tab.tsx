@@ -10,7 +10,7 @@ import { NumberHelper } from '../../../../helper/number_helper';
 import { tr, Tr } from '../../../../language/localization_service';
 import { achievementPercent } from '../widget/ring_style';
 import { TargetRing } from '../widget/target_ring';
-import { StatisticItemCard } from '../widget/statistic_item_card';
+import { cardGrid, StatisticItemCard } from '../widget/statistic_item_card';
 import { LoadingIndicator } from '../../../base/loading_indicator';
 import { barNames, barTitles, GROUP_KEYS, periodLabel } from './statistic_labels';
 import { AppTexts } from '../../../../language/app_texts';
@@ -98,11 +98,9 @@ export default function StatisticTab() {
           </Box>
         </TargetRing>
       </Box>
-      <Box sx={{ display: 'flex', gap: 1.5 }}>
+      <Box sx={{ ...cardGrid, gap: 1.5 }}>
         <StatisticItemCard title={Tr.total_push_ups} value={Math.trunc(selected.quantity)} />
         <StatisticItemCard title={Tr.push_up_rounds} value={Math.trunc(selected.round)} />
-      </Box>
-      <Box sx={{ display: 'flex', gap: 1.5, mt: 0.5 }}>
         <StatisticItemCard
           title={Tr.push_up_time}
           value={DateTimeHelper.getMinuteSecond(selected.totalTime)}

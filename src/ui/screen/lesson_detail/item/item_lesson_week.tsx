@@ -99,6 +99,9 @@ export function ItemLessonWeek({ weekIndex: w, numDayFinished: n, onTap }: Props
           alignItems: 'center',
           rowGap: 2,
           columnGap: 0.5,
+          // Too narrow for four markers in a row (em here is the user's text size, so this
+          // also holds at large text): markers and arrows wrap in their order.
+          '@media (max-width: 15em)': { display: 'flex', flexWrap: 'wrap', alignItems: 'center' },
         }}
       >
         {row([1, 2, 3, 4], false)}

@@ -45,7 +45,7 @@ export function CircularCountdown({ seconds, size, onComplete }: Props) {
     <Box
       role="timer"
       aria-label={AppTexts.countdown}
-      sx={{ width: size, height: size, mx: 'auto' }}
+      sx={{ width: size, maxWidth: '100%', aspectRatio: '1', mx: 'auto' }}
     >
       <ProgressRing
         radius={size / 2}
