@@ -113,6 +113,11 @@ export const DateTimeHelper = {
     return localDate(year, month - 1, day);
   },
 
+  /** "EEEE" in en_US, e.g. "Sunday". */
+  getWeekdayName(d: Date): string {
+    return WEEKDAY_NAMES[d.getDay()];
+  },
+
   /** "EEEE, dd/MM/yyyy" in en_US, e.g. "Sunday, 20/12/2026". */
   getDateStringFromKey(key: string): string {
     const d = DateTimeHelper.getDateTimeFromKey(key);

@@ -188,6 +188,10 @@ export const enUS = {
   restore: 'Restore',
   restore_done: 'Backup restored.',
   restore_nothing: 'Everything in this backup is already here.',
+  reward_week: 'Week',
+  reward_day: '@day @date',
+  reward_day_earned: '@day @date, reward earned',
+  reward_day_today: '@day @date, today',
   restore_failed:
     'The backup is restored here but could not be saved on this device yet. Korvex keeps trying.',
 } satisfies Record<string, string>;
