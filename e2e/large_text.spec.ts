@@ -41,10 +41,11 @@ for (const setting of LARGE_TEXT_SETTINGS) {
     test('dashboard, statistics, your data and reminder', async ({ page }, info) => {
       await page.clock.install({ time: NOW });
       const home = await openHome(page, {
-        yourTarget: 1000,
-        '2026-12-16': dayRecord(1234, 1000, 12, 518.28, 3_599_999),
+        yourTarget: 10000,
+        '2026-12-15': dayRecord(23456, 10000),
+        '2026-12-16': dayRecord(12345, 10000, 12, 5184.9, 3_599_999),
       });
-      await expect(home.ringCentre).toHaveText('1234 / 1000');
+      await expect(home.ringCentre).toHaveText('12345 / 10000');
       await expectTextFits(page, info, 'dashboard');
       await home.openStatistics();
       await expect(home.tabPanel(2).getByTestId('bar-value').first()).toBeVisible();

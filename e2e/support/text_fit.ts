@@ -50,7 +50,9 @@ export async function textProblems(page: Page): Promise<string[]> {
         const range = document.createRange();
         range.selectNodeContents(node);
         const label = text.slice(0, 30);
-        for (const rect of range.getClientRects()) {
+        // A text node of a drawing gives no rectangles of its own.
+        const rects = el.closest('svg') ? [el.getBoundingClientRect()] : range.getClientRects();
+        for (const rect of rects) {
           if (rect.width < 1 || rect.height < 1) continue;
           let offView = false;
           for (let a: Element | null = el; a && a !== document.body; a = a.parentElement) {

@@ -28,6 +28,8 @@ interface Props {
 
 const BAR_WIDTH = 14;
 const ASPECT = 2.5;
+/** Below this (a narrow screen) the bars would have no height left beside their texts. */
+const MIN_HEIGHT = 120;
 const TRACK_TOP = 20;
 const GREY_500 = '#9E9E9E';
 const GRADIENT_ID = 'selected-bar-gradient';
@@ -116,21 +118,22 @@ export default function MyBarChart({
   const rod = barRod('bar', isSelected, (i) => (isSelected(i) ? `url(#${GRADIENT_ID})` : GREY_500));
   // The label is drawn with its bar, so it follows the bar while it animates and never goes away.
   const valueBar = (props: unknown) => {
-    const { x = 0, y = 0, width = 0, index = 0 } = props as ShapeProps;
+    const { x = 0, y = 0, width: barWidth = 0, index = 0 } = props as ShapeProps;
+    const value = Math.round(data[index]?.value ?? 0);
     return (
       <g>
         {rod(props)}
         <text
-          x={Number(x) + Number(width) / 2}
+          x={Number(x) + Number(barWidth) / 2}
           y={Number(y) - 6 * text}
           textAnchor="middle"
-          fontSize={15 * text}
+          fontSize={labelSize(value, 15 * text, (width - 8) / Math.max(1, data.length))}
           fontWeight={500}
           fill={isSelected(index) ? AppColors.primary : GREY_500}
           data-testid="bar-value"
           pointerEvents="none"
         >
-          {Math.round(data[index]?.value ?? 0)}
+          {value}
         </text>
       </g>
     );
@@ -174,7 +177,7 @@ export default function MyBarChart({
             accessibilityLayer={false}
             width={width}
             // Room for the larger value labels and titles above and below the bars.
-            height={width / ASPECT + 54 * (text - 1)}
+            height={Math.max(width / ASPECT, MIN_HEIGHT) + 54 * (text - 1)}
             data={data}
             barGap={-BAR_WIDTH}
             barSize={BAR_WIDTH}
@@ -244,6 +247,16 @@ function useLastWidth(): [(el: HTMLDivElement | null) => void, number] {
   }, []);
   useLayoutEffect(() => () => observer.current?.disconnect(), []);
   return [ref, width];
+}
+
+/**
+ * The value label's font size: as written, but smaller where a long number would reach into
+ * the next bar's label (large text, a narrow screen); a number is never cut.
+ */
+function labelSize(value: number, size: number, column: number): number {
+  // Roboto's digits are a little under 0.6 em wide.
+  const digits = String(value).length;
+  return Math.min(size, (column - 2) / (0.6 * digits));
 }
 
 function barGroups(records: readonly PushUp[]): BarDatum[] {
