@@ -1,6 +1,6 @@
 // Kills the browser 0, 10 and 50 ms after Finish (SIGKILL to its whole process group), relaunches
-// it on the same profile and checks what was kept: the practice, its allKey entry and its reward
-// day either all or none. Not a test: it prints survived / trials and any half-saved state.
+// it on the same profile and checks what was kept: the practice, its allKey entry, its reward
+// day and the "reward shown" mark either all or none. Not a test: it prints survived / trials and any half-saved state.
 import { chromium } from '@playwright/test';
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -99,7 +99,7 @@ async function trial(delay) {
       (kept.quantity !== 0 && kept.quantity !== 3) ||
       saved !== kept.allKey ||
       saved !== kept.reward ||
-      (kept.shown && !kept.reward);
+      kept.shown !== kept.reward;
     return { saved, half, kept };
   } finally {
     rmSync(profile, { recursive: true, force: true });

@@ -131,8 +131,9 @@ test('back pressed while Finish is saving keeps the home screen', async ({ page 
       return todayRecord(page);
     })
     .toMatchObject({ quantity: 2, round: 1 });
-  // The reward was not shown, so it is still due today; the reward day itself is kept.
-  expect(await readStore(page, 'latestShowReward')).toBeUndefined();
+  // The reward day goes with the practice, and with it the mark that today's reward is done:
+  // the two are never apart.
+  expect(await readStore(page, 'latestShowReward')).toMatch(/^2026-12-20T/);
   expect(await readStore(page, 'rewardKeys')).toEqual([TODAY]);
   await expect(currentRoute(page)).toHaveAttribute('data-route', '/home');
   expect(await page.evaluate(() => window.__korvex.nav().stack.map((r) => r.path))).toEqual([

@@ -2,7 +2,7 @@ import type { PracticeController } from './practice_controller';
 
 /**
  * Where the practice screen goes after Finish: 'busy' while an earlier press is still saving,
- * 'left' when the screen was closed during the save (the reward is then kept for later).
+ * 'left' when the screen was closed during the save (the reward day is saved, not shown).
  */
 export type FinishOutcome = 'back' | 'reward' | 'busy' | 'left';
 

@@ -303,6 +303,25 @@ describe('finishing and the reward gate', () => {
     expect(p.store.read(StoreKeys.latestShowReward)).toBe('2024-03-08T07:00:03.605');
   });
 
+  it('stores the reward day and its "shown" mark in the transaction of the practice', async () => {
+    const c = await openPractice();
+    tapAt(
+      c,
+      Array.from({ length: 10 }, (_, i) => i * 400),
+    );
+    // A kill right after this save must leave nothing that lets the reward show again today.
+    await c.finishPushUp();
+    expect(p.store.disk.log).toHaveLength(1);
+    expect(Object.fromEntries(p.store.disk.log[0].changes)).toMatchObject({
+      [todayKey]: expect.any(String),
+      [StoreKeys.rewardKeys]: [todayKey],
+      [StoreKeys.latestShowReward]: '2024-03-07T18:20:34.723',
+    });
+    expect(c.canShowReward()).toBe(true);
+    await p.store.flush();
+    expect(p.store.disk.log).toHaveLength(1);
+  });
+
   it.each<[string, string, number, boolean]>([
     ['infinite (push-ups before, target 0) opens', new PushUp(3, 0, 1, 1, 1).toRawJson(), 0, true],
     ['not a number (none before, target 0) keeps', new PushUp(0, 0, 0, 0, 0).toRawJson(), 0, false],

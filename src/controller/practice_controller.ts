@@ -118,7 +118,12 @@ export class PracticeController extends ChangeNotifier {
         // The percent the screen shows, or the stored day when another window added to it.
         const reached = this.percent >= 1 || day.quantity / this._target >= 1;
         this._rewardDue = reached && DateTimeHelper.isNewDay(get('latestShowReward'));
-        return this._rewardDue ? withRewardDay(get, today) : {};
+        // The reward day and its "shown" mark go with the practice: a kill keeps both or neither.
+        if (!this._rewardDue) return {};
+        return {
+          ...withRewardDay(get, today),
+          latestShowReward: DateTimeHelper.getCurrentDateTime(),
+        };
       },
       [key],
     );
@@ -134,16 +139,14 @@ export class PracticeController extends ChangeNotifier {
   }
 
   /**
-   * True at most once per calendar day: the first finish with today's target reached. Stamps the
-   * reward as shown (after the reward day itself is stored with the practice).
+   * True at most once per calendar day: the first finish with today's target reached. Finish has
+   * stored the reward as shown; without a finish the gate stamps it here.
    */
   canShowReward(): boolean {
-    const due =
-      this._rewardDue ??
-      (this.percent >= 1 && DateTimeHelper.isNewDay(Saved.get('latestShowReward')));
-    if (!due) return false;
-    Saved.setLater('latestShowReward', DateTimeHelper.getCurrentDateTime());
-    return true;
+    if (this._rewardDue !== null) return this._rewardDue;
+    const due = this.percent >= 1 && DateTimeHelper.isNewDay(Saved.get('latestShowReward'));
+    if (due) Saved.setLater('latestShowReward', DateTimeHelper.getCurrentDateTime());
+    return due;
   }
 
   onClose(): void {
