@@ -211,8 +211,8 @@ test('a damaged snapshot keeps the history on the home screen, the damage aside,
   await expect(currentRoute(page)).toHaveAttribute('data-route', '/home');
   await expect(todayCount(page)).toContainText('7');
   await expect(page.getByRole('alert')).toHaveCount(1);
-  await expect(page.getByRole('alert')).toContainText(
-    'Some saved data (snapshot) could not be read',
+  await expect(page.getByRole('alert')).toHaveText(
+    'Korvex could not read one of your settings. A copy was kept aside; your one day was kept.',
   );
   expect(await readStore(page, 'corrupt:snapshot')).toContain('tr\u0000');
 

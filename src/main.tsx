@@ -14,7 +14,8 @@ import {
   openStore,
 } from './platform/adapters';
 import { Store } from './platform/store/key_value_store';
-import { CORRUPT_BACKUP_PREFIX, setCorruptValueListener } from './platform/store/corrupt_values';
+import { setCorruptValueListener } from './platform/store/corrupt_values';
+import { damageNotice } from './helper/damage_notice';
 import { guardUnsavedWrites } from './platform/store/unsaved_guard';
 import { DialogHelper } from './helper/dialog_helper';
 import { dialogHost } from './helper/dialog_host';
@@ -62,6 +63,23 @@ async function start(): Promise<void> {
   // 4. The backend connection (Firebase when configured, else the local community).
   const backend = installBackendAdapters(chooseLocalAccount);
   const store = await opening;
+  // Attached before anything reads the store. Until the app is on screen, every value found
+  // unreadable goes into one message with the damage found while loading; later ones are told
+  // one by one.
+  const unreadable = {
+    keys: store.damage.flatMap((d) => d.lost),
+    unnamed: store.damage.some((d) => d.unnamed || d.lost.length === 0),
+  };
+  let damageFound = store.damage.length > 0;
+  let onScreen = false;
+  setCorruptValueListener((key) => {
+    if (onScreen) {
+      DialogHelper.showSnackBar(damageNotice({ keys: [key], unnamed: false }, Store.get().keys()));
+    } else {
+      unreadable.keys.push(key);
+      damageFound = true;
+    }
+  });
   const appNav = new Navigator(AppRoute, registry);
   appNav.onLoadError = (e) => {
     console.error('screen not loaded', e);
@@ -74,19 +92,11 @@ async function start(): Promise<void> {
   if (!store.persistent) {
     notices.push(AppTexts.storeUnavailable);
   }
-  const corruptNotice = AppTexts.storeValueUnreadable;
-  // One message for all the damage found while loading.
-  if (store.damaged.length > 0) {
-    notices.push(
-      corruptNotice(store.damaged.map((k) => k.replace(CORRUPT_BACKUP_PREFIX, '')).join(', ')),
-    );
-  }
   Store.get().onWriteError = () => DialogHelper.showSnackBar(AppTexts.storeWriteFailed);
   Store.get().onPendingChange = (pending) => {
     if (!pending) DialogHelper.showSnackBar(AppTexts.storeSavedAgain, false);
   };
   guardUnsavedWrites(Store.get());
-  setCorruptValueListener((key) => DialogHelper.showSnackBar(corruptNotice(key)));
   await alarms;
   await backend;
 
@@ -136,7 +146,11 @@ async function start(): Promise<void> {
     for (const route of COUNTING_ROUTES) void appNav.preload(route);
   });
   // Shown once the app is on screen.
-  setTimeout(() => notices.forEach((n) => DialogHelper.showSnackBar(n)), 500);
+  setTimeout(() => {
+    onScreen = true;
+    if (damageFound) notices.push(damageNotice(unreadable, Store.get().keys()));
+    notices.forEach((n) => DialogHelper.showSnackBar(n));
+  }, 500);
   // New builds are offered once the first screen is up; the helper's code is not needed before.
   afterFirstScreen(
     () => void import('./controller/app_helper').then((m) => m.AppHelper.offerNewBuilds()),

@@ -5,8 +5,6 @@
 export const AppTexts = {
   storeUnavailable: 'This browser does not let Korvex save data here: nothing you do will be kept.',
   storeWriteFailed: 'Could not save your data on this device. Please check its free space.',
-  storeValueUnreadable: (key: string): string =>
-    `Some saved data (${key}) could not be read. It was kept aside and the app goes on without it.`,
 
   shareCopied: 'Copied to the clipboard: paste it wherever you want to share Korvex.',
   shareFailed: 'Could not share Korvex from this browser.',

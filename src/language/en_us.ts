@@ -194,6 +194,20 @@ export const enUS = {
   reward_day_today: '@day @date, today',
   restore_failed:
     'The backup is restored here but could not be saved on this device yet. Korvex keeps trying.',
+  // Saved data that could not be read when the app started or later.
+  damage_notice: 'Korvex could not read @what. A copy was kept aside; @kept.',
+  damage_one_day: 'one day of your record',
+  damage_days: '@count days of your record',
+  damage_one_setting: 'one of your settings',
+  damage_settings: '@count of your settings',
+  damage_unnamed: 'some saved data',
+  damage_and: 'and',
+  damage_kept_other_day: 'your other day was kept',
+  damage_kept_other_days: 'your other @count days were kept',
+  damage_kept_no_other_day: 'no other day had been saved',
+  damage_kept_day: 'your one day was kept',
+  damage_kept_days: 'all your @count days were kept',
+  damage_kept_no_day: 'no day had been saved yet',
 } satisfies Record<string, string>;
 
 /** A translation key: a name of the English table, so a mistyped key fails the type check. */

@@ -3,6 +3,7 @@ import { AppUpdate } from './app_update/app_updater';
 import { StoreAppUpdater } from './app_update/store_app_updater';
 import { WebAppUpdater } from './app_update/web_app_updater';
 import { IndexedDbStore } from './store/indexed_db_store';
+import type { Damage } from './store/synced_store';
 import { OPEN_TIMEOUT_MS } from './open_timeout';
 import { Proximity, type ProximitySensor } from './sensor/proximity_sensor';
 import { ProximitySwitch, SwitchableProximitySensor } from './sensor/switchable_proximity_sensor';
@@ -52,24 +53,24 @@ export const isNative = (): boolean =>
 
 /**
  * Opens the device store. When IndexedDB cannot be used (private mode, quota, blocked),
- * the app runs on memory and `persistent` is false so the user can be told. `damaged` names
- * what was found unreadable and kept aside.
+ * the app runs on memory and `persistent` is false so the user can be told. `damage` is what
+ * was found unreadable and kept aside.
  */
 export async function openStore(): Promise<{
   persistent: boolean;
-  damaged: string[];
+  damage: Damage[];
   error?: unknown;
 }> {
   const idb = new IndexedDbStore();
   try {
     await withTimeout(idb.init(), OPEN_TIMEOUT_MS);
     Store.set(idb);
-    return { persistent: true, damaged: idb.damage.map((d) => d.key) };
+    return { persistent: true, damage: idb.damage };
   } catch (error) {
     // Needed only here, so its code is not part of every start.
     const { MemoryStore } = await import('./store/memory_store');
     Store.set(new MemoryStore());
-    return { persistent: false, damaged: [], error };
+    return { persistent: false, damage: [], error };
   }
 }
 

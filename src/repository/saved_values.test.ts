@@ -48,6 +48,16 @@ describe('Saved', () => {
     },
   );
 
+  it('tells of a value found unreadable before anyone listened once someone does', () => {
+    withStore({ isFTU: 'yes' });
+    expect(Saved.get('isFTU')).toBe(false);
+    const seen = vi.fn();
+    setCorruptValueListener(seen);
+    expect(seen.mock.calls).toEqual([['isFTU', 'yes']]);
+    expect(Saved.get('isFTU')).toBe(false);
+    expect(seen).toHaveBeenCalledTimes(1);
+  });
+
   it('gives the defaults for absent values without reporting anything', () => {
     withStore({});
     const seen = vi.fn();

@@ -4,12 +4,17 @@ import { Store } from './key_value_store';
 export const CORRUPT_BACKUP_PREFIX = 'corrupt:';
 
 type CorruptListener = (key: string, value: unknown) => void;
-let onCorrupt: CorruptListener = () => {};
+let onCorrupt: CorruptListener | null = null;
 const reported = new Set<string>();
+/** Found before anyone listened: told as soon as someone does. */
+let untold: [key: string, value: unknown][] = [];
 
-/** Start-up points this at a snack bar; each key is reported once per run. */
+/** Start-up points this at the user's messages; each key is reported once per run. */
 export function setCorruptValueListener(fn: CorruptListener): void {
   onCorrupt = fn;
+  const early = untold;
+  untold = [];
+  for (const [key, value] of early) fn(key, value);
 }
 
 /**
@@ -25,11 +30,14 @@ export function reportCorruptValue(key: string, value: unknown): void {
   }
   if (!reported.has(key)) {
     reported.add(key);
-    onCorrupt(key, value);
+    if (onCorrupt) onCorrupt(key, value);
+    else untold.push([key, value]);
   }
 }
 
-/** Forgets which keys were reported (tests). */
+/** Forgets which keys were reported, and the listener (tests). */
 export function resetCorruptReports(): void {
   reported.clear();
+  untold = [];
+  onCorrupt = null;
 }

@@ -183,27 +183,72 @@ function readSince(
 export function fold(snapshotText: unknown, snapshotPosition: unknown, journal: JournalRow[]) {
   const entries = new Map<string, StoreValue>();
   const damage: Damage[] = [];
-  const keepAside = (name: string, raw: unknown) => {
+  // The damage holding each key's latest change, until a readable later change of the key.
+  const lostIn = new Map<string, Damage>();
+  const keepAside = (name: string, raw: unknown, named: Named) => {
     let key = CORRUPT_BACKUP_PREFIX + name;
     for (let n = 2; entries.has(key); n++) key = `${CORRUPT_BACKUP_PREFIX}${name}-${n}`;
     entries.set(key, typeof raw === 'string' ? raw : String(JSON.stringify(raw)));
-    damage.push({ key });
+    const d: Damage = { key, lost: [], unnamed: named.unnamed };
+    for (const k of named.keys) lostIn.set(k, d);
+    damage.push(d);
   };
   if (snapshotText !== undefined) {
-    const { pairs, damaged } = parseSnapshot(snapshotText);
+    const { pairs, damaged, named } = parseSnapshot(snapshotText);
     for (const [k, v] of pairs) entries.set(k, v);
-    if (damaged) keepAside('snapshot', snapshotText);
+    if (damaged) keepAside('snapshot', snapshotText, named);
   }
   let position = typeof snapshotPosition === 'number' ? snapshotPosition : 0;
   let unfoldedChanges = 0;
   for (const { id, row } of journal) {
     const changes = journalChanges(row);
-    if (changes) for (const [k, v] of changes) entries.set(k, v);
-    else keepAside(`journal-${id}`, row);
+    if (changes) {
+      for (const [k, v] of changes) {
+        entries.set(k, v);
+        lostIn.delete(k);
+      }
+    } else keepAside(`journal-${id}`, row, rowKeys(row));
     unfoldedChanges += changes?.length ?? 1;
     position = Math.max(position, id);
   }
+  for (const [k, d] of lostIn) d.lost.push(k);
   return { entries, position, damage, unfoldedChanges };
+}
+
+/** The keys a damaged text names, and whether part of it names none. */
+interface Named {
+  keys: string[];
+  unnamed: boolean;
+}
+
+/** The key at the start of a snapshot line (`["key",...`), even when the rest is damaged. */
+const LINE_KEY = /^\[\s*("(?:[^"\\]|\\.)*")\s*,/;
+
+function lineKey(line: string): string | null {
+  const m = LINE_KEY.exec(line);
+  if (!m) return null;
+  try {
+    return JSON.parse(m[1]) as string;
+  } catch {
+    return null;
+  }
+}
+
+function rowKeys(row: unknown): Named {
+  if (typeof row !== 'object' || row === null) return { keys: [], unnamed: true };
+  const r = row as { changes?: unknown; key?: unknown };
+  if (Array.isArray(r.changes)) {
+    const keys: string[] = [];
+    let unnamed = false;
+    for (const c of r.changes as unknown[]) {
+      if (Array.isArray(c) && typeof c[0] === 'string') keys.push(c[0]);
+      else unnamed = true;
+    }
+    return { keys, unnamed };
+  }
+  return typeof r.key === 'string'
+    ? { keys: [r.key], unnamed: false }
+    : { keys: [], unnamed: true };
 }
 
 /** One pair a line, so that a damaged snapshot loses only its damaged lines. */
@@ -211,11 +256,13 @@ function serialize(entries: Map<string, StoreValue>): string {
   return `[\n${[...entries].map((e) => JSON.stringify(e)).join(',\n')}\n]`;
 }
 
-function parseSnapshot(raw: unknown): { pairs: Change[]; damaged: boolean } {
-  if (typeof raw !== 'string') return { pairs: [], damaged: true };
+function parseSnapshot(raw: unknown): { pairs: Change[]; damaged: boolean; named: Named } {
+  const named: Named = { keys: [], unnamed: false };
+  if (typeof raw !== 'string')
+    return { pairs: [], damaged: true, named: { keys: [], unnamed: true } };
   try {
     const all: unknown = JSON.parse(raw);
-    if (Array.isArray(all) && all.every(isPair)) return { pairs: all, damaged: false };
+    if (Array.isArray(all) && all.every(isPair)) return { pairs: all, damaged: false, named };
   } catch {
     // read line by line below
   }
@@ -223,14 +270,21 @@ function parseSnapshot(raw: unknown): { pairs: Change[]; damaged: boolean } {
   for (const line of raw.split('\n')) {
     const text = line.trim().replace(/,$/, '');
     if (text === '[' || text === ']' || text === '') continue;
+    let pair: unknown;
     try {
-      const pair: unknown = JSON.parse(text);
-      if (isPair(pair)) pairs.push(pair);
+      pair = JSON.parse(text);
     } catch {
       // a damaged line: the whole raw text is kept aside
     }
+    if (isPair(pair)) {
+      pairs.push(pair);
+      continue;
+    }
+    const key = lineKey(text);
+    if (key === null) named.unnamed = true;
+    else named.keys.push(key);
   }
-  return { pairs, damaged: true };
+  return { pairs, damaged: true, named };
 }
 
 function journalChanges(row: unknown): Change[] | null {

@@ -206,13 +206,33 @@ describe('a damaged device store', () => {
     ]);
     expect(s.read('corrupt:snapshot')).toBe(damaged);
     expect(s.read('corrupt:journal-2')).toBe('not a row');
-    expect(s.damage.map((d) => d.key)).toEqual(['corrupt:snapshot', 'corrupt:journal-2']);
+    expect(s.damage).toEqual([
+      { key: 'corrupt:snapshot', lost: ['isFTU'], unnamed: false },
+      { key: 'corrupt:journal-2', lost: [], unnamed: true },
+    ]);
 
     const again = new IndexedDbStore('damaged-1');
     await again.init();
     expect(again.damage).toEqual([]);
     expect(again.read('corrupt:snapshot')).toBe(damaged);
     expect(again.read('2024-3-7')).toBe('seven');
+  });
+
+  it('names what damaged text held as far as it tells, and not what a later change set again', async () => {
+    const snapshot = '[\n["2024-3-6",six],\n["yourTarget",1\u00000],\n{broken\n]';
+    await seed('damaged-3', snapshot, [
+      { changes: [['2024-3-8', 'eight'], 'x'] },
+      { changes: [['yourTarget', 20]] },
+      { changes: [['2024-3-9', null]] },
+    ]);
+    const s = new IndexedDbStore('damaged-3');
+    await s.init();
+    expect(s.damage).toEqual([
+      { key: 'corrupt:snapshot', lost: ['2024-3-6'], unnamed: true },
+      { key: 'corrupt:journal-1', lost: ['2024-3-8'], unnamed: true },
+      { key: 'corrupt:journal-3', lost: ['2024-3-9'], unnamed: false },
+    ]);
+    expect(s.read('yourTarget')).toBe(20);
   });
 
   it('reads a snapshot of another type as damage, not as a reason to stop', async () => {

@@ -13,6 +13,10 @@ export interface StoredChanges {
 /** Damaged stored text that was kept aside under `key` while loading. */
 export interface Damage {
   key: string;
+  /** The keys whose latest values were in it, as far as its text tells (and nothing later set). */
+  lost: string[];
+  /** Some of it names no key. */
+  unnamed: boolean;
 }
 
 /** Where a `SyncedStore` keeps its data: the device database, or memory in tests. */
