@@ -248,3 +248,31 @@ test("with a window open the alarm rings once: the pushed notification and the a
   await expect.poll(async () => (await seen()).__sounds).toEqual(['alarm.mp3', 'paused']);
   await expect.poll(() => shownNotifications(context)).toEqual([]);
 });
+
+test.describe('without notifications', () => {
+  test.use({ permissions: [] });
+
+  test("refused notifications keep today's note with the reason, and nothing is sent", async ({
+    context,
+  }) => {
+    await usePushSubscription(context, services.subscribe(), services.url);
+    const page = await firstStart(context);
+    // Blocked in the browser's settings for this site.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Browser.setPermission', {
+      permission: { name: 'notifications' },
+      setting: 'denied',
+      origin: new URL(page.url()).origin,
+    });
+    const reminder = await switchOn(page, nextMinute(Date.now() + 3 * MINUTE), 'Evening set');
+    await expect(
+      reminder.screen.getByText(
+        /cannot ring or show the reminder while Korvex is closed.*Notifications are blocked for Korvex/,
+      ),
+    ).toBeVisible();
+    await reminder.toggle.uncheck();
+    await reminder.toggle.check();
+    expect(services.installationCalls()).toEqual([]);
+    expect(await page.evaluate(() => localStorage.getItem('fakePushKey'))).toBeNull();
+  });
+});

@@ -14,6 +14,9 @@ export const ReminderServiceTexts = {
   alarmServicePending:
     'The reminder has not reached the Korvex reminder service yet: until it does, it rings only ' +
     'while Korvex is open (also in the background). Korvex keeps trying.',
+  alarmPushRefused:
+    'This browser has not let Korvex receive reminders while it is closed yet (a private window ' +
+    'never does): until it does, the reminder rings only while Korvex is open. Korvex keeps trying.',
   alarmNoPush:
     'It cannot receive reminders from the reminder service either (on an iPhone or iPad, add ' +
     'Korvex to the Home Screen and open it from there).',

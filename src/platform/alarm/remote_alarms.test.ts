@@ -42,6 +42,7 @@ function fakePush() {
     permission: 'granted' as NotificationPermission,
     answer: 'granted' as NotificationPermission,
     noWorker: false,
+    refused: false,
     subscribeCalls: 0,
     prompts: 0,
   };
@@ -56,6 +57,8 @@ function fakePush() {
     subscribe: (key) => {
       state.subscribeCalls++;
       if (state.noWorker) return Promise.reject(new PushUnavailableError('no worker'));
+      if (state.refused)
+        return Promise.reject(new DOMException('Registration failed', 'AbortError'));
       if (!subscribed || subscribed.key !== text(key)) {
         subscribed = {
           key: text(key),
@@ -315,6 +318,7 @@ describe('what keeps the alarms from the service', () => {
       'notAllowed',
     ],
     ['no service worker', (s) => (s.noWorker = true), 'noPush'],
+    ['the browser refuses the subscription', (s) => (s.refused = true), 'notSubscribed'],
   ])('%s: nothing is sent and the status says why', async (_, set, status) => {
     const p = profile();
     set(p.push);
@@ -325,6 +329,20 @@ describe('what keeps the alarms from the service', () => {
     await p.settle();
     expect(p.service.sent()).toEqual([]);
     expect(remote.status).toBe(status);
+  });
+
+  it('a refused subscription is tried again, and the alarms are sent once it works', async () => {
+    const p = profile();
+    p.push.refused = true;
+    const { remote } = p.window();
+    remote.start();
+    remote.switchedOn();
+    p.save(chain(1), remote);
+    await p.settle();
+    expect(remote.status).toBe('notSubscribed');
+    p.push.refused = false;
+    await vi.advanceTimersByTimeAsync(2000);
+    expect([remote.status, p.service.sent()]).toEqual(['ready', ['PUT 0,1,2']]);
   });
 
   it('asks for permission in the tap and sends once it is granted', async () => {

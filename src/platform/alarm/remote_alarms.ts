@@ -21,6 +21,8 @@ export type RemoteStatus =
   | 'notAsked'
   /** A call to the service failed: it is retried; until then the alarms ring only while open. */
   | 'pending'
+  /** The browser refused the push subscription (as in a private window); it is tried again. */
+  | 'notSubscribed'
   /** The service holds what the app holds. */
   | 'ready';
 
@@ -126,6 +128,7 @@ export function serviceAlarms(alarms: readonly AlarmSettings[], now: number): Se
  */
 export class RemoteAlarms {
   private _pending = false;
+  private _notSubscribed = false;
   private _delivered = false;
   private _noWorker = false;
   private _key: Uint8Array | null = null;
@@ -150,7 +153,8 @@ export class RemoteAlarms {
       case 'default':
         return on ? 'notAllowed' : 'notAsked';
     }
-    return this._pending && on ? 'pending' : 'ready';
+    if (this._pending && on) return this._notSubscribed ? 'notSubscribed' : 'pending';
+    return 'ready';
   }
 
   /** The service has the list as this window last saved it, so it rings while the app is closed. */
@@ -223,6 +227,7 @@ export class RemoteAlarms {
       .then(
         () => {
           this._pending = false;
+          this._notSubscribed = false;
           this._delivered = !this._again;
           this._retryDelay = RETRY_FIRST_MS;
         },
@@ -247,6 +252,7 @@ export class RemoteAlarms {
     }
     console.warn('reminder service', e);
     this._pending = true;
+    this._notSubscribed = e instanceof SubscribeError;
     if (this._timer === null) {
       this._timer = setTimeout(() => {
         this._timer = null;
@@ -275,10 +281,16 @@ export class RemoteAlarms {
     const key = await this._vapidKey();
     const subscribing = this._subscribing;
     this._subscribing = null;
-    const subscription =
-      (subscribing && (await subscribing)) ??
-      (await push.current(key)) ??
-      (await push.subscribe(key));
+    let subscription: PushKeys;
+    try {
+      subscription =
+        (subscribing && (await subscribing)) ??
+        (await push.current(key)) ??
+        (await push.subscribe(key));
+    } catch (e) {
+      if (e instanceof PushUnavailableError || e instanceof PermissionError) throw e;
+      throw new SubscribeError(e);
+    }
     this._noWorker = false;
     const due = serviceAlarms(alarms, Date.now());
     let installation = await this._installation();
@@ -332,6 +344,13 @@ export class RemoteAlarms {
 }
 
 class PermissionError extends Error {}
+
+/** The browser's push service refused or could not be reached. */
+class SubscribeError extends Error {
+  constructor(readonly reason: unknown) {
+    super(`no push subscription: ${String(reason)}`);
+  }
+}
 
 const isUnknown = (e: unknown) =>
   e instanceof ReminderServiceError && (e.status === 401 || e.status === 404);

@@ -72,6 +72,9 @@ export class WebPushAlarmService extends WebAlarmService {
       case 'pending':
         lines.push(ReminderServiceTexts.alarmServicePending);
         break;
+      case 'notSubscribed':
+        lines.push(ReminderServiceTexts.alarmPushRefused);
+        break;
       case 'ready':
         lines.push(ReminderServiceTexts.alarmClosedAsNotification);
     }
