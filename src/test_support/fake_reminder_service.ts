@@ -28,13 +28,15 @@ function check(body: unknown, now: number): string | null {
     const at = Date.parse(a.at);
     if (![0, 1, 2].includes(a.id)) return 'id';
     if (!(at > now) || at > now + 4 * DAY_MS) return 'at';
+    if (a.title.length > 200 || a.body.length > 1000) return 'text';
   }
   return null;
 }
 
 /**
  * The reminder service's HTTP API as a `fetch`, holding installations in memory: a first PUT
- * registers the secret, later calls must bring it; bad bodies get 400. `fail` makes the next
+ * registers the secret, later calls must bring it; bad bodies get 400, ones over 8 kB 413 (as the
+ * service does). `fail` makes the next
  * calls fail.
  */
 export function fakeReminderService(publicKey: string) {
@@ -56,6 +58,9 @@ export function fakeReminderService(publicKey: string) {
     const secret = auth?.startsWith('Bearer ') ? auth.slice(7) : null;
     const body: unknown = typeof init.body === 'string' ? JSON.parse(init.body) : undefined;
     calls.push({ method, path: url.pathname, secret, body });
+    if (typeof init.body === 'string' && new TextEncoder().encode(init.body).length > 8192) {
+      return answer(413, { error: 'too large' });
+    }
     const failure = failures.shift();
     if (failure === 'network') throw new TypeError('Failed to fetch');
     if (failure !== undefined) return answer(failure, { error: 'failing' });

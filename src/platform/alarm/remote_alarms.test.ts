@@ -288,6 +288,22 @@ describe('the alarms sent to the reminder service', () => {
     expect(next.status).toBe('ready');
   });
 
+  it.each([
+    ['a long label', 'x'.repeat(1200), 'x'.repeat(500)],
+    ['a cut through an emoji', `a${'💪'.repeat(300)}`, `a${'💪'.repeat(249)}`],
+    ['characters JSON writes long', '\u0001'.repeat(1000), '\u0001'.repeat(100)],
+  ])('%s is cut to what the service takes', async (_, label, sent) => {
+    const p = profile();
+    const { remote } = p.window();
+    p.save(
+      chain(1).map((a) => ({ ...a, notificationBody: label })),
+      remote,
+    );
+    await p.settle();
+    const [held] = p.service.installations.values();
+    expect(held.alarms.map((a) => a.body)).toEqual([sent, sent, sent]);
+  });
+
   it('subscribes again when the service has a new key', async () => {
     const p = profile();
     p.save(chain(1), p.window().remote);

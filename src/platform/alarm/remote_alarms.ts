@@ -73,6 +73,21 @@ const RETRY_MAX_MS = 30_000;
 /** The service refuses times in the past (its clock may be ahead) or more than four days ahead. */
 const SOONEST_MS = 5_000;
 const LATEST_MS = 4 * 24 * 3600_000 - 60_000;
+/**
+ * The service takes titles up to 200 characters, bodies up to 1,000 and requests up to 8 kB; the
+ * label is the user's own text, so it is cut to fit rather than have every call refused.
+ */
+const MAX_TITLE = 200;
+const MAX_BODY = 500;
+const SHORT_BODY = 100;
+const MAX_REQUEST_BYTES = 8000;
+
+/** At most `max` UTF-16 units, never half a character. */
+function cut(text: string, max: number): string {
+  if (text.length <= max) return text;
+  const end = /[\uD800-\uDBFF]/.test(text[max - 1]) ? max - 1 : max;
+  return text.slice(0, end);
+}
 
 function base64url(bytes: Uint8Array): string {
   let text = '';
@@ -102,8 +117,12 @@ function isInstallation(v: unknown): v is Installation {
   return typeof i?.id === 'string' && typeof i.secret === 'string';
 }
 
-/** The alarms the service can still send: those ahead, within its four days. */
-export function serviceAlarms(alarms: readonly AlarmSettings[], now: number): ServiceAlarm[] {
+/** The alarms the service can still send (those ahead, within its four days), in its limits. */
+export function serviceAlarms(
+  alarms: readonly AlarmSettings[],
+  now: number,
+  maxBody = MAX_BODY,
+): ServiceAlarm[] {
   return alarms
     .filter((a) => {
       const ahead = a.dateTime.getTime() - now;
@@ -112,8 +131,8 @@ export function serviceAlarms(alarms: readonly AlarmSettings[], now: number): Se
     .map((a) => ({
       id: a.id,
       at: a.dateTime.toISOString(),
-      title: a.notificationTitle,
-      body: a.notificationBody,
+      title: cut(a.notificationTitle, MAX_TITLE),
+      body: cut(a.notificationBody, maxBody),
       vibrate: a.vibrate,
       stopOnOpen: a.stopOnNotificationOpen,
     }));
@@ -292,7 +311,9 @@ export class RemoteAlarms {
       throw new SubscribeError(e);
     }
     this._noWorker = false;
-    const due = serviceAlarms(alarms, Date.now());
+    let due = serviceAlarms(alarms, Date.now());
+    const size = new TextEncoder().encode(JSON.stringify({ subscription, alarms: due })).length;
+    if (size > MAX_REQUEST_BYTES) due = serviceAlarms(alarms, Date.now(), SHORT_BODY);
     let installation = await this._installation();
     const fingerprint = () => JSON.stringify([installation.id, subscription, due]);
     if (sent === fingerprint()) return;
