@@ -1,6 +1,6 @@
 import { defineConfig, devices } from '@playwright/test';
 import { execSync } from 'node:child_process';
-import { ensureTestCertificate } from './reminder-service/test_support/test_certificate.ts';
+import { testTrustFile } from './reminder-service/test_support/test_certificate.ts';
 
 function findChromium(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -17,7 +17,7 @@ function findChromium(): string {
 const port = Number(process.env.PW_PORT ?? 4173);
 // The reminder service a test starts trusts the fake push service's certificate; Node reads
 // this only when a worker starts, so it is set before any starts.
-process.env.NODE_EXTRA_CA_CERTS ??= ensureTestCertificate().certFile;
+process.env.NODE_EXTRA_CA_CERTS = testTrustFile();
 const launchOptions = {
   executablePath: findChromium(),
   args: [

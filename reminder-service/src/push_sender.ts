@@ -37,18 +37,44 @@ export function retryAfterMs(
   return Number.isNaN(date) ? undefined : Math.max(0, date - now);
 }
 
+const TOKEN_HOURS = 12;
+
 export function createWebPushSender(
   vapid: VapidKeys,
   resolver: Resolver,
   allowLoopback: boolean,
   timeoutMs = 10_000,
 ): PushSender {
-  const agent = new GuardedAgent(resolver, allowLoopback, { keepAlive: true, maxSockets: 64 });
+  const agent = new GuardedAgent(resolver, allowLoopback, { keepAlive: true, maxSockets: 32 });
+  // One signed VAPID token per push service origin, renewed well before it expires: signing one
+  // per message would cost more than the encryption.
+  const tokens = new Map<string, { authorization: string; renewAt: number }>();
+  const authorization = (endpoint: string) => {
+    const audience = new URL(endpoint).origin;
+    const now = Date.now();
+    const cached = tokens.get(audience);
+    if (cached && cached.renewAt > now) return cached.authorization;
+    const expiration = Math.floor(now / 1000) + TOKEN_HOURS * 3600;
+    const headers = webPush.getVapidHeaders(
+      audience,
+      vapid.subject,
+      vapid.publicKey,
+      vapid.privateKey,
+      'aes128gcm',
+      expiration,
+    );
+    const fresh = {
+      authorization: headers.Authorization,
+      renewAt: now + (TOKEN_HOURS - 1) * 3600_000,
+    };
+    tokens.set(audience, fresh);
+    return fresh.authorization;
+  };
   return {
     async send(subscription, payload, ttlSeconds) {
       try {
         const result = await webPush.sendNotification(subscription, payload, {
-          vapidDetails: vapid,
+          headers: { Authorization: authorization(subscription.endpoint) },
           TTL: ttlSeconds,
           urgency: 'high',
           contentEncoding: 'aes128gcm',

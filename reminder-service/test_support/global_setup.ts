@@ -1,5 +1,5 @@
-import { ensureTestCertificate } from './test_certificate.ts';
+import { testTrustFile } from './test_certificate.ts';
 
 export default function setup() {
-  process.env.NODE_EXTRA_CA_CERTS = ensureTestCertificate().certFile;
+  process.env.NODE_EXTRA_CA_CERTS = testTrustFile();
 }

@@ -1,9 +1,17 @@
 // A self-signed certificate for https servers on 127.0.0.1 / localhost in tests. Processes that
 // talk to them trust it through NODE_EXTRA_CA_CERTS, which Node reads only when a process starts:
-// call ensureTestCertificate() in the runner's config (before workers start) and set the variable.
+// set it to testTrustFile() in the runner's config or set-up, before workers start.
 import { execFileSync } from 'node:child_process';
-import { X509Certificate } from 'node:crypto';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, renameSync, rmSync } from 'node:fs';
+import { createHash, X509Certificate } from 'node:crypto';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -69,4 +77,28 @@ export function ensureTestCertificate(dir = DEFAULT_DIR): TestCertificate {
     rmSync(work, { recursive: true, force: true });
   }
   return { certFile, keyFile };
+}
+
+/**
+ * A file for NODE_EXTRA_CA_CERTS that trusts the test certificate besides whatever the variable
+ * already names (machines often point it at their own bundle).
+ */
+export function testTrustFile(
+  current = process.env.NODE_EXTRA_CA_CERTS,
+  dir = DEFAULT_DIR,
+): string {
+  const cert = readFileSync(ensureTestCertificate(dir).certFile, 'utf8');
+  const extra = current && existsSync(current) ? readFileSync(current, 'utf8') : '';
+  if (extra.includes(cert.trim())) return current!;
+  const bundle = `${extra.trimEnd()}\n${cert}`;
+  const file = join(
+    dir,
+    `trust-${createHash('sha256').update(bundle).digest('hex').slice(0, 16)}.pem`,
+  );
+  if (!existsSync(file)) {
+    const temp = `${file}.${process.pid}.tmp`;
+    writeFileSync(temp, bundle);
+    renameSync(temp, file);
+  }
+  return file;
 }

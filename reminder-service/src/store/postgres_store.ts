@@ -21,6 +21,11 @@ export class PostgresStore implements ReminderStore {
 
   static async open(connectionString: string, poolSize = 10): Promise<PostgresStore> {
     const pool = new pg.Pool({ connectionString, max: poolSize });
+    // An idle connection the server drops (restart, failover) must not end the service; the next
+    // query opens a new one.
+    pool.on('error', (error) =>
+      console.error(`[reminders] PostgreSQL connection lost: ${error.message}`),
+    );
     const client = await pool.connect();
     try {
       // Instances starting together must not race each other's CREATE TABLE.
