@@ -45,11 +45,14 @@ export class Scheduler {
 
   start(): void {
     if (this._timer) return;
-    this._timer = setInterval(() => {
+    const run = () => {
       // A tick still running (a slow push service) is not overlapped by the next.
       if (!this._running) this.tick().catch((error) => this._o.log(`tick failed: ${error}`));
-    }, this._tickMs);
+    };
+    this._timer = setInterval(run, this._tickMs);
     this._timer.unref();
+    // At once too: alarms that fell due while the service was down still have their 60 s.
+    run();
   }
 
   async stop(): Promise<void> {

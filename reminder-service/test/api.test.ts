@@ -72,6 +72,21 @@ describe('reminder API', () => {
       ).rejects.toThrow(/VAPID/);
   });
 
+  it('answers a cross-origin preflight, and unknown paths and methods with JSON errors', async () => {
+    const preflight = await h.request(
+      'OPTIONS',
+      `/reminders/installations/${newInstallation().id}`,
+    );
+    expect(preflight.status).toBe(204);
+    expect(preflight.headers.get('access-control-allow-origin')).toBe('*');
+    expect(preflight.headers.get('access-control-allow-headers')).toMatch(/Authorization/);
+    expect(preflight.headers.get('access-control-allow-methods')).toMatch(/PUT.*DELETE/);
+    const unknown = await h.request('GET', '/reminders/nothing');
+    const method = await h.request('POST', '/reminders/vapid-public-key');
+    expect([unknown.status, method.status, method.headers.get('allow')]).toEqual([404, 405, 'GET']);
+    expect((await unknown.json()).error).toEqual(expect.any(String));
+  });
+
   describe('authentication', () => {
     const owner = newInstallation();
     beforeAll(async () => {

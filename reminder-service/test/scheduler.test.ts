@@ -190,6 +190,22 @@ describe.each([
     expect(messagesTo(sub.endpoint)).toHaveLength(1);
   });
 
+  it('sends an alarm that fell due while it was down as soon as it starts again', async () => {
+    const env = { ...vapidEnv, ...(await storeEnv()) };
+    const running = await startHarness({ push, env, autoTick: true });
+    try {
+      const at = T0 + MINUTE;
+      await running.put(inst, sub, [alarm(0, at)]);
+      running.clock.now = at + 50 * SECOND;
+      // Well before the first 5 s interval.
+      const message = push.nextMessage((m) => m.endpoint === sub.endpoint, 2_000);
+      await running.restart();
+      expect((await message).json).toMatchObject({ id: 0 });
+    } finally {
+      await running.close();
+    }
+  });
+
   it('never connects to an address the host resolves to only at send time (DNS rebinding)', async () => {
     const port = new URL(push.origin).port;
     const strict = await startHarness({
