@@ -227,6 +227,33 @@ test.describe('tabs', () => {
     await expect(home.tabButton('Play together')).toHaveAttribute('aria-selected', 'true');
   });
 
+  for (const [index, name, content] of [
+    [1, 'Play together', 'Continue with Google'],
+    [2, 'Statistic', 'Total push ups'],
+  ] as const) {
+    test(`once the dashboard has been idle, ${name} slides in with its content the first time`, async ({
+      page,
+    }) => {
+      const now = new Date(2026, 11, 16, 10, 0, 0);
+      await page.clock.install({ time: now });
+      const home = await openHome(page);
+      // Idle time after the first screen, then until nothing more is being fetched.
+      await page.clock.runFor(3000);
+      await page.waitForLoadState('networkidle');
+      await page.clock.pauseAt(new Date(now.getTime() + 60_000));
+      const pages = home.route.getByTestId('home-pages');
+      const position = () => pages.evaluate((el) => el.scrollLeft / el.clientWidth);
+      await home.tabButton(name).click();
+      await page.clock.runFor(100);
+      await expect.poll(position).toBeGreaterThan(0.1);
+      // Part-way through the move the tab already shows what it shows later, not a progress ring.
+      const panel = home.tabPanel(index);
+      await expect(panel.getByText(content, { exact: true }).first()).toBeVisible();
+      await expect(panel.getByTestId('loading-indicator')).toHaveCount(0);
+      expect(await position()).toBeLessThan(index - 0.1);
+    });
+  }
+
   test('a long press shows the tooltip of the item and does not switch tabs', async ({ page }) => {
     const home = await openHome(page);
     for (const name of ['Dashboard', 'Play together', 'Statistic'] as const) {

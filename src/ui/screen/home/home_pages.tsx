@@ -1,5 +1,4 @@
 import {
-  lazy,
   Suspense,
   useCallback,
   useEffect,
@@ -12,10 +11,43 @@ import { Box } from '@mui/material';
 import { DashboardTab } from './tab/dashboard_tab';
 import { LoadingIndicator } from '../../base/loading_indicator';
 import { useEndBounce } from './use_end_bounce';
+import { lazyWithPreload } from '../../../framework/lazy_with_preload';
+import { afterFirstScreen, whenIdle } from '../../../framework/when_idle';
+import { useRouteVisible } from '../../route_visibility';
 
-// Neither tab is needed for the first screen; each loads when it first comes into view.
-const PlayTogetherTab = lazy(() => import('./tab/play_together_tab'));
-const StatisticTab = lazy(() => import('./tab/statistic_tab'));
+// Neither tab is needed for the first screen. Their code loads when the browser is idle after
+// it, so that the first opening slides in with the content; or at that opening, if sooner.
+const playTogether = lazyWithPreload(() => import('./tab/play_together_tab'));
+const statistic = lazyWithPreload(() => import('./tab/statistic_tab'));
+const PlayTogetherTab = playTogether.Component;
+const StatisticTab = statistic.Component;
+
+// One at a time, each in idle time of its own, so that a tap in between is not held up.
+const PRELOAD_STEPS = [
+  () => playTogether.preload(),
+  () => statistic.preload(),
+  () => statistic.preload().then((m) => m.preloadChart()),
+];
+
+/** While the home screen is shown, loads the tabs' code in idle time; returns a stop function. */
+function preloadTabs(): () => void {
+  let stopped = false;
+  let cancel = () => {};
+  const next = (i: number) => {
+    if (stopped || i >= PRELOAD_STEPS.length) return;
+    cancel = whenIdle(() => {
+      // A tab whose code cannot be fetched now says so when it is opened.
+      void PRELOAD_STEPS[i]()
+        .catch(() => {})
+        .then(() => next(i + 1));
+    });
+  };
+  afterFirstScreen(() => next(0));
+  return () => {
+    stopped = true;
+    cancel();
+  };
+}
 
 const PAGE_MS = 300;
 
@@ -81,6 +113,9 @@ export function HomePages({ tab, onSwiped }: Props) {
   const userInput = useUserScrollInput(ref);
   const [seen, setSeen] = useState<boolean[]>(() => [true, tab === 1, tab === 2]);
   useEndBounce(ref);
+  // Not while a practice or another screen covers the home screen.
+  const visible = useRouteVisible();
+  useEffect(() => (visible ? preloadTabs() : undefined), [visible]);
 
   const markSeen = useCallback((from: number, to: number) => {
     setSeen((s) => {

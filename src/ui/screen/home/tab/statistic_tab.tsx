@@ -1,4 +1,4 @@
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
 import { Box, IconButton, MenuItem, Select, Typography } from '@mui/material';
 import { useWide } from '../../../base/use_wide';
 import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
@@ -14,9 +14,15 @@ import { cardGrid, StatisticItemCard } from '../widget/statistic_item_card';
 import { LoadingIndicator } from '../../../base/loading_indicator';
 import { barNames, barTitles, GROUP_KEYS, periodLabel } from './statistic_labels';
 import { AppTexts } from '../../../../language/app_texts';
+import { lazyWithPreload } from '../../../../framework/lazy_with_preload';
 
-// The chart library is large: it loads when this tab is first shown.
-const MyBarChart = lazy(() => import('../../../base/bar_chart'));
+// The chart library is large: it loads when the home screen is idle, or when this tab is shown.
+const barChart = lazyWithPreload(() => import('../../../base/bar_chart'));
+const MyBarChart = barChart.Component;
+
+export function preloadChart(): Promise<unknown> {
+  return barChart.preload();
+}
 
 /** History as seven bars by day, week or month, with the selected bar's ring and totals. */
 export default function StatisticTab() {
