@@ -22,7 +22,10 @@ export interface StoredTotal {
   /** Server time of the write, ms. */
   at: number;
   monthStart: number;
-  /** Server time of the account's first write, ms; null for an account counted before it was kept. */
+  /**
+   * Where the month's total counts from, ms: the server time of the account's first write, or
+   * a new month's start; null for an account an earlier build counted, held to the month start.
+   */
   since: number | null;
 }
 
