@@ -411,7 +411,7 @@ describe('the community under the database rules', () => {
       'a save in the same bucket': [get, 'update /'],
       'a save that moves the bucket': [get, 'update /'],
       'a save into no bucket': [get, 'update /'],
-      'a save that adds nothing': [get],
+      'a save that adds nothing': [get, 'update /'],
       'the first save of a new month': [get, 'update /'],
       // The limits and the bucket that counts the account outlive its deletion.
       'the first save after deleting the account and signing in again': [get, 'update /'],

@@ -235,6 +235,12 @@ describe('DatabaseRepo.updateTotal within what the rules accept', () => {
     await save(repo, 'u2', 170);
     expect(tree().UserData?.u2).toMatchObject({ total: 170, scoreId: 'b01' });
     expect(nonZero(tree())).toEqual({ b00: 1, b01: 1 });
+    // Back with a lower sum than the kept total (another device counted more): the public
+    // row comes back with the kept total.
+    await repo.deleteAppUser('u2');
+    await save(repo, 'u2', 20);
+    expect(tree().UserData?.u2).toEqual({ total: 170, scoreId: 'b01' });
+    expect(nonZero(tree())).toEqual({ b00: 1, b01: 1 });
   });
 
   it('leaves buckets of an older database out: the user is counted in the table buckets', async () => {

@@ -107,7 +107,7 @@ export class DatabaseRepo {
     };
   }
 
-  /** The one update that writes the total and moves the count, or null when nothing changes. */
+  /** The one update that writes the total and moves the count, or null for a later month's record. */
   private _totalPatch(uid: string, read: AccountState, total: number, date: Date): DbMap | null {
     const { limits, counted } = read;
     // An account an earlier build counted keeps its month's ceiling: no first write is stamped.
@@ -124,7 +124,12 @@ export class DatabaseRepo {
       limits.total === plan.total &&
       limits.monthStart === plan.monthStart &&
       (!target || target === counted);
-    if (unchanged) return null;
+    // The limits hold nothing new; the public row may have gone with a deleted account.
+    if (unchanged) {
+      return target
+        ? { [`${user}/total`]: plan.total, [`${user}/scoreId`]: target }
+        : { [`${user}/total`]: plan.total };
+    }
     const patch: DbMap = {};
     if (!counted) {
       Range.buckets().forEach((r, i) => {
