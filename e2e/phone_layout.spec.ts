@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openHome } from './support/home_page';
+import { dayRecord, openHome } from './support/home_page';
 import {
   at,
   dayMarker,
@@ -9,7 +9,9 @@ import {
   weekFlag,
 } from './support/lesson_pages';
 import { ReminderPage } from './support/reminder_page';
+import { textProblems } from './support/text_fit';
 import { swipe } from './support/touch';
+import { YourDataPage } from './support/your_data_page';
 
 /** The document and every box the user can scroll: how far each could pan sideways. */
 function sidewaysPan(page: Page): Promise<string[]> {
@@ -49,6 +51,27 @@ for (const width of [360, 412]) {
     await reminder.toggle.click();
     await expect(reminder.toggle).toBeChecked();
     expect(await sidewaysPan(page)).toEqual([]);
+  });
+}
+
+for (const width of [320, 360, 412]) {
+  test(`at ${width} px nothing on Your data is cut, the longest first day included`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width, height: 800 });
+    await page.clock.install({ time: new Date(2026, 9, 10, 9) });
+    // Wednesday, the longest weekday, with a two-digit day and month.
+    await openHome(page, {
+      '2026-9-30': dayRecord(123456, 30, 999, 51851.52, 3_600_000),
+      '2026-10-9': dayRecord(99999, 30, 999, 41999.58, 3_600_000),
+      allKey: ['2026-9-30', '2026-10-9'],
+    });
+    const data = new YourDataPage(page);
+    await data.open();
+    await expect(data.card('First day')).toContainText('Wednesday, 30/09/2026');
+    await expect(data.card('Total calorie burned')).toContainText('93,851.1 kCal');
+    await expect(data.action('Restore from a file')).toBeVisible();
+    expect(await textProblems(page)).toEqual([]);
   });
 }
 
