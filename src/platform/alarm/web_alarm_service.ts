@@ -243,7 +243,7 @@ export class WebAlarmService implements AlarmService {
 
   /**
    * The service worker rang this alarm from a push and hands it to this window: its notification
-   * shows it (and vibrates), the sound plays here, and the chain goes on as after any ring. One
+   * shows it (and vibrates), the sound plays here, and it leaves the list as after any ring. One
    * that reaches a frozen page late only leaves the list.
    */
   private _pushed(alarm: AlarmSettings): void {
