@@ -44,7 +44,7 @@ export default defineConfig(({ mode }) => ({
       manifest: {
         name: 'Korvex',
         short_name: 'Korvex',
-        description: 'Your daily push-up coach',
+        description: 'Your daily push up coach',
         theme_color: '#4CAF50',
         background_color: '#ffffff',
         display: 'standalone',

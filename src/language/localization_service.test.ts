@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   enUS,
@@ -50,6 +51,17 @@ describe("the app's own words", () => {
     ];
     expect(texts.filter(([, text]) => /push-up|programme/i.test(text))).toEqual([]);
   });
+
+  it.each(['index.html', 'vite.config.ts'])(
+    'so does the description of the app in %s (search results, the install prompt)',
+    (file) => {
+      const descriptions = [
+        ...readFileSync(file, 'utf8').matchAll(/description(?:" content=|: )["']([^"']+)/g),
+      ].map((m) => m[1]);
+      expect(descriptions).not.toEqual([]);
+      expect(descriptions.filter((text) => /push-up|programme/i.test(text))).toEqual([]);
+    },
+  );
 });
 
 describe('the Vietnamese table', () => {
