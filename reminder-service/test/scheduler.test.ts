@@ -1,5 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import webPush from 'web-push';
+import { systemResolver } from '../src/push_address.ts';
+import { createWebPushSender } from '../src/push_sender.ts';
 import { FakePushService, type FakeSubscription } from '../test_support/fake_push_service.ts';
 import { startPostgres, type PostgresServer } from '../test_support/postgres_server.ts';
 import {
@@ -229,6 +231,30 @@ describe.each([
       await strict.close();
     }
   });
+});
+
+it('the push connection itself refuses a literal loopback address without the test switch', async () => {
+  const sub = push.subscribe();
+  const connections = push.connections;
+  const guarded = createWebPushSender(
+    { ...vapid, subject: 'mailto:a@example.com' },
+    systemResolver,
+    false,
+  );
+  const open = createWebPushSender(
+    { ...vapid, subject: 'mailto:a@example.com' },
+    systemResolver,
+    true,
+  );
+  try {
+    expect(await guarded.send(sub, '{}', 30)).toEqual({ status: -1 });
+    expect(push.connections).toBe(connections);
+    push.vapidPublicKey = vapid.publicKey;
+    expect(await open.send(sub, '{}', 30)).toEqual({ status: 201 });
+  } finally {
+    guarded.close();
+    open.close();
+  }
 });
 
 describe('two instances on one PostgreSQL database', () => {
