@@ -24,6 +24,22 @@ export default defineConfig(({ mode }) => ({
   build: {
     outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
     chunkSizeWarningLimit: 1200,
+    // Every chunk imports shared code from the entry, so a hashed entry name would rename every
+    // chunk whenever any screen changed (the entry names the screens' files). Under one stable
+    // name outside assets/ the service worker revisions it like index.html. The libraries and
+    // the app code that the start shares with the screens sit in chunks of their own, so an
+    // update downloads neither again.
+    rolldownOptions: {
+      output: {
+        entryFileNames: 'app.js',
+        codeSplitting: {
+          groups: [
+            { name: 'libraries', test: /[\\/]node_modules[\\/]/, tags: ['$initial'] },
+            { name: 'app-core', test: /[\\/]src[\\/]/, tags: ['$initial'], minShareCount: 2 },
+          ],
+        },
+      },
+    },
     // The entry lists, for each lazily loaded chunk, the files to fetch beside it. Only the first
     // screens need that head start; later screens are loaded ahead of use (or come from the
     // service worker's cache), and their list of names would cost every first download.
@@ -72,7 +88,8 @@ export default defineConfig(({ mode }) => ({
         ],
       },
       workbox: {
-        globPatterns: ['**/*.{js,css,html,png,jpg,svg,mp3,webmanifest,woff2}'],
+        // The plugin adds the web manifest itself.
+        globPatterns: ['**/*.{js,css,html,png,jpg,svg,mp3,woff2}'],
         maximumFileSizeToCacheInBytes: 6 * 1024 * 1024,
         navigateFallback: 'index.html',
         importScripts: ['sw-notifications.js'],
