@@ -2,6 +2,7 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { uiToolkitTrim } from './config/ui_toolkit_trim.ts';
+import { firstScreenPrerender } from './config/first_screen_prerender.ts';
 
 // Unit tests run in a fixed zone without daylight saving; the date suites run again in one with it.
 const FIXED_TZ = 'Asia/Ho_Chi_Minh';
@@ -52,6 +53,11 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     uiToolkitTrim(),
     react(),
+    firstScreenPrerender({
+      screen: /[\\/]get_started_screen\.tsx$/,
+      define: { __E2E__: JSON.stringify(mode === 'e2e') },
+      plugins: () => [uiToolkitTrim()],
+    }),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: false,

@@ -1,16 +1,71 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
+import { holdScripts, openApp, seedStore, watchForWelcome, welcomeWasShown } from './support/app';
 import { openHome } from './support/home_page';
 
-test('before any script has run, the page already shows the splash icon on white', async ({
-  page,
-}) => {
-  await page.route('**/*.js', (r) => r.abort());
-  await page.goto('./');
-  await expect(page.getByRole('img', { name: 'Korvex' })).toBeVisible();
-  expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe(
-    'rgb(255, 255, 255)',
-  );
+const whiteBody = (page: Page) =>
+  page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+
+test.describe('before any script file has loaded', () => {
+  test('a first visit already shows the welcome on white', async ({ page }) => {
+    await page.route('**/*.js', (r) => r.abort());
+    await page.goto('./');
+    await expect(page.getByRole('heading', { name: 'Korvex' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Get Started' })).toBeVisible();
+    expect(await whiteBody(page)).toBe('rgb(255, 255, 255)');
+  });
+
+  test('a returning user sees the splash icon and nothing of the welcome', async ({ page }) => {
+    await openApp(page);
+    await seedStore(page, { isFTU: true });
+    await watchForWelcome(page);
+    await page.route('**/*.js', (r) => r.abort());
+    await page.reload();
+    await expect(page.getByRole('img', { name: 'Korvex' })).toBeVisible();
+    expect(await welcomeWasShown(page)).toBe(false);
+    expect(await whiteBody(page)).toBe('rgb(255, 255, 255)');
+  });
 });
+
+for (const [locale, lang] of [
+  ['en-US', 'en'],
+  ['vi-VN', 'vi'],
+  ['fr-FR', 'en'],
+]) {
+  test.describe(`on a device in ${locale}`, () => {
+    test.use({ locale });
+
+    test("the app takes the page's welcome over as it is, without drawing it again", async ({
+      page,
+    }) => {
+      const errors: string[] = [];
+      page.on('console', (m) => void (m.type() === 'error' && errors.push(m.text())));
+      page.on('pageerror', (e) => errors.push(e.message));
+      const release = await holdScripts(page, /\/app\.js$/);
+      // The page's load waits for the held script.
+      await page.goto('./', { waitUntil: 'commit' });
+      await expect(page.getByRole('button', { name: 'Get Started' })).toBeVisible();
+      const before = await page.evaluate(() => {
+        const w = window as unknown as { __drawn: Element[] };
+        w.__drawn = [...document.querySelectorAll('#root *')];
+        return w.__drawn.map((e) => JSON.stringify(e.getBoundingClientRect()));
+      });
+      release();
+      await page.waitForFunction(() => performance.getEntriesByName('app-interactive').length > 0);
+      const after = await page.evaluate(() => {
+        const w = window as unknown as { __drawn: Element[] };
+        const now = [...document.querySelectorAll('#root *')];
+        return {
+          same: now.length === w.__drawn.length && now.every((e, i) => e === w.__drawn[i]),
+          boxes: now.map((e) => JSON.stringify(e.getBoundingClientRect())),
+        };
+      });
+      expect(after.same).toBe(true);
+      expect(after.boxes).toEqual(before);
+      expect(await page.evaluate(() => document.documentElement.lang)).toBe(lang);
+      expect(errors).toEqual([]);
+    });
+  });
+}
 
 test('one manifest, with icons of 192 and 512 px and a separate maskable one', async ({
   page,

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { currentRoute, openApp, readStore } from './support/app';
+import { currentRoute, holdScripts, openApp, readStore } from './support/app';
 import { Onboarding } from './support/onboarding';
 import { doubleTap } from './support/touch';
 
@@ -141,6 +141,19 @@ test('only the buttons turn the pages: swiping does nothing, back goes to the we
   await expect(currentRoute(page)).toHaveAttribute('data-route', '/get-started');
   await o.getStarted();
   await expect(o.option('Male')).toBeChecked();
+});
+
+test('a tap on Get Started before the app has loaded opens the questionnaire once it has', async ({
+  page,
+}) => {
+  const release = await holdScripts(page, /\/app\.js$/);
+  // The page's load waits for the held script.
+  await page.goto('./', { waitUntil: 'commit' });
+  const o = new Onboarding(page);
+  await o.screen.getByRole('button', { name: 'Get Started' }).click();
+  release();
+  await expect(o.title(0)).toBeInViewport();
+  expect(await stackNames(page)).toEqual(['/get-started', '/startup']);
 });
 
 test('a double tap on Get Started opens one questionnaire, which keeps working', async ({

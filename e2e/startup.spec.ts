@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { currentRoute, openApp, seedStore } from './support/app';
+import { currentRoute, openApp, seedStore, watchForWelcome, welcomeWasShown } from './support/app';
 import { recordFrames, splashFramesBefore } from './support/frames';
 
 test('a fresh profile lands on the welcome screen', async ({ page }) => {
@@ -52,9 +52,13 @@ test.describe('no screen waits behind the start-up picture', () => {
     await seedStore(page, { isFTU: true });
   });
 
-  test('a warm start shows it for one frame at most before the dashboard', async ({ page }) => {
+  test('a warm start shows it for one frame at most before the dashboard, and no welcome', async ({
+    page,
+  }) => {
+    await watchForWelcome(page);
     await page.reload();
     expect(await splashFramesBefore(page, '/home')).toBeLessThanOrEqual(1);
+    expect(await welcomeWasShown(page)).toBe(false);
   });
 
   for (const [button, route] of [

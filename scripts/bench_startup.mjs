@@ -1,7 +1,9 @@
 // Start-up figures of the normal build in Chromium at phone size (not a test): first-screen
-// JavaScript from a real page load, warm and cold start, first opening of Practice and
-// Professional training, main-thread busy share while the active time runs, then the
-// Lighthouse medians. Usage: npm run bench:startup [-- --no-lighthouse]
+// JavaScript from a real page load, a first visit on a slow phone (welcome painted, interactive,
+// a tap at once carried out), warm and cold start, cold start on a slow CPU, first opening of
+// Practice and Professional training, main-thread busy share while the active time runs, then
+// the Lighthouse medians. Exits with 1 when a first screen's JavaScript is past its budget or a
+// lazily loaded screen shows the start-up picture. Usage: npm run bench:startup [-- --no-lighthouse]
 import { spawn, spawnSync } from 'node:child_process';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
@@ -15,6 +17,10 @@ const port = Number(process.env.BENCH_PORT ?? 4391);
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 const chrome = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const url = `http://127.0.0.1:${port}/`;
+/** Most first-screen JavaScript (gzip) a new and a returning user may fetch. */
+const BUDGET = { newUser: 130 * 1024, returning: 145 * 1024 };
+/** A slow phone on a slow 4G connection. */
+const SLOW_4G = { offline: false, latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 750e3 / 8 };
 
 if (spawnSync('npx vite build --logLevel error', { shell: true, stdio: 'inherit' }).status !== 0) {
   process.exit(1);
@@ -127,6 +133,45 @@ async function openFromDashboard(page, buttonName, route) {
   return waitForRoute(page, route, since);
 }
 
+/** Applies network and CPU throttling to `page`. */
+async function throttle(page, { network, cpu }) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.clearBrowserCache');
+  if (network) await cdp.send('Network.emulateNetworkConditions', network);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+}
+
+/**
+ * A first visit on a slow phone: when the welcome is painted, when its button works (the app has
+ * taken it over), and when a tap on it made as soon as it was painted shows the questionnaire.
+ */
+async function slowFirstVisit() {
+  const context = await browser.newContext({ ...phone, serviceWorkers: 'block' });
+  const page = await context.newPage();
+  await throttle(page, { network: SLOW_4G, cpu: 4 });
+  await page.addInitScript(frameRecorder);
+  await page.goto(url, { waitUntil: 'commit' });
+  const painted = await waitForRoute(page, '/get-started');
+  await page.getByRole('button', { name: 'Get Started' }).tap();
+  const answered = await waitForRoute(page, '/startup', painted.at);
+  // A welcome the app drew itself is live when painted; one the page drew, once the app took it over.
+  const takenOver = await page.evaluate((at) => performance.getEntriesByName('app-interactive')[0]?.startTime ?? at, painted.at);
+  await context.close();
+  return { painted: painted.at, takenOver, answered: answered.at };
+}
+
+/** A returning user's start with an empty HTTP cache and no service worker on a slow CPU. */
+async function slowColdStart(cpu) {
+  const page = await coldContext.newPage();
+  await throttle(page, { cpu });
+  await page.addInitScript(frameRecorder);
+  await page.goto(url);
+  const { at } = await waitForRoute(page, '/home');
+  await page.close();
+  return at;
+}
+
 // Warm: a returning user whose service worker holds the app. Cold: the same user with nothing cached.
 const seeded = await browser.newContext({ ...phone });
 await seedReturningUser(seeded, url);
@@ -138,8 +183,13 @@ await seedReturningUser(seeded, url);
 const coldContext = await browser.newContext({ ...phone, serviceWorkers: 'block' });
 await seedReturningUser(coldContext, url);
 
-const timing = { warm: [], warmSplash: [], cold: [], practice: [], practiceSplash: [], lesson: [], lessonSplash: [] };
+const timing = { warm: [], warmSplash: [], cold: [], cold4: [], cold6: [], practice: [], practiceSplash: [], lesson: [], lessonSplash: [] };
+const firstVisit = { painted: [], takenOver: [], answered: [] };
 for (let i = 0; i < runs; i++) {
+  const v = await slowFirstVisit();
+  for (const k of Object.keys(firstVisit)) firstVisit[k].push(v[k]);
+  timing.cold4.push(await slowColdStart(4));
+  timing.cold6.push(await slowColdStart(6));
   const cold = await startToDashboard(coldContext, true);
   timing.cold.push(cold.at);
   await cold.page.close();
@@ -204,25 +254,40 @@ stopServer();
 
 const sum = (files) => files.reduce((s, f) => s + f.gzip, 0);
 const ms = (xs) => `${median(xs).toFixed(0)} ms`;
+const failures = [];
 console.log(`\nFirst-screen JavaScript (gzip, fetched until the first screen was painted):`);
-for (const [label, files] of [
-  ['new user (welcome)', newUser],
-  ['returning user (dashboard)', returning],
+for (const [label, files, budget] of [
+  ['new user (welcome)', newUser, BUDGET.newUser],
+  ['returning user (dashboard)', returning, BUDGET.returning],
 ]) {
-  console.log(`  ${label}: ${kB(sum(files))} in ${files.length} files (target <= 130 kB)`);
+  console.log(`  ${label}: ${kB(sum(files))} in ${files.length} files (target <= ${kB(budget)})`);
   for (const f of files) console.log(`    ${kB(f.gzip).padStart(9)}  ${f.name}`);
+  if (sum(files) > budget) failures.push(`${label}: ${kB(sum(files))} of JavaScript`);
 }
+console.log(`\nFirst visit on slow 4G (1.6 Mbit/s, 150 ms) at 4x CPU, medians of ${runs}:`);
+console.log(`  welcome painted: ${ms(firstVisit.painted)} (target <= 1000 ms)`);
+console.log(`  welcome interactive (the app took it over): ${ms(firstVisit.takenOver)}`);
+console.log(`  tap on Get Started at the first paint: questionnaire painted at ${ms(firstVisit.answered)}`);
 console.log(`\nMedians of ${runs} runs:`);
 console.log(`  warm start to the dashboard: ${ms(timing.warm)} (start-up picture on screen ${ms(timing.warmSplash)})`);
-console.log(`  cold start to the dashboard: ${ms(timing.cold)}`);
+console.log(`  cold start to the dashboard: ${ms(timing.cold)}; at 4x CPU ${ms(timing.cold4)}, at 6x ${ms(timing.cold6)}`);
 console.log(`  first opening of Practice: ${ms(timing.practice)} after the tap, start-up picture in ${median(timing.practiceSplash)} frames`);
 console.log(`  first opening of Professional training: ${ms(timing.lesson)} after the tap, start-up picture in ${median(timing.lessonSplash)} frames`);
 console.log(`  main thread busy while the active time runs: ${(busy1 * 100).toFixed(1)} % at 1x CPU, ${(busy4 * 100).toFixed(1)} % at 4x`);
+for (const [label, key] of [
+  ['Practice', 'practiceSplash'],
+  ['Professional training', 'lessonSplash'],
+]) {
+  if (Math.max(...timing[key]) > 0) failures.push(`${label} showed the start-up picture while its code loaded`);
+}
+if (failures.length) console.log(`\nPast the targets:\n  ${failures.join('\n  ')}`);
 
+let status = failures.length ? 1 : 0;
 if (!process.argv.includes('--no-lighthouse')) {
   const r = spawnSync('node', ['scripts/lighthouse.mjs'], {
     stdio: 'inherit',
     env: { ...process.env, LH_PORT: String(port + 100) },
   });
-  process.exit(r.status ?? 1);
+  if (r.status !== 0) status = 1;
 }
+process.exit(status);

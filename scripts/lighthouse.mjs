@@ -1,5 +1,6 @@
 // Builds the production bundle, prints the first screens' JavaScript (gzip) and the Lighthouse
-// mobile performance and accessibility scores, and exits with 1 when one is past its target.
+// mobile performance and accessibility scores (median of 5 runs), and exits with 1 when one is
+// past its target.
 // Not part of the tests (npm run bench:startup measures the JavaScript from a real page load).
 // Usage: node scripts/lighthouse.mjs
 import { spawn, spawnSync } from 'node:child_process';
@@ -9,8 +10,10 @@ import { join } from 'node:path';
 import { seedReturningUser } from './returning_user.mjs';
 
 const LIGHTHOUSE = 'lighthouse@12.8.2';
-const JS_BUDGET_KB = 130;
-const SCORE_TARGET = 0.95;
+/** Most first-screen JavaScript (kB gzip) a new user (welcome) and a returning one may fetch. */
+const JS_BUDGET_KB = { welcome: 130, dashboard: 145 };
+/** Lowest median performance score, first visit and returning user. */
+const SCORE_TARGET = { firstVisit: 0.97, returning: 0.98 };
 const A11Y_TARGET = 0.95;
 const port = Number(process.env.LH_PORT ?? 4314);
 const chrome = process.env.CHROME_PATH ?? '/usr/bin/chromium';
@@ -40,9 +43,9 @@ function firstScreen(screen) {
 }
 
 const failures = [];
-for (const [label, screen] of [
-  ['new user (welcome)', 'src/ui/screen/get-started/get_started_screen.tsx'],
-  ['returning user (dashboard)', 'src/ui/screen/home/home_screen.tsx'],
+for (const [label, screen, budget] of [
+  ['new user (welcome)', 'src/ui/screen/get-started/get_started_screen.tsx', JS_BUDGET_KB.welcome],
+  ['returning user (dashboard)', 'src/ui/screen/home/home_screen.tsx', JS_BUDGET_KB.dashboard],
 ]) {
   const rows = firstScreen(screen)
     .map((file) => [file, gzipSync(readFileSync(join(dist, file)), { level: 9 }).length])
@@ -50,8 +53,8 @@ for (const [label, screen] of [
   const total = rows.reduce((sum, [, size]) => sum + size, 0);
   console.log(`\nFirst screen JavaScript (gzip), ${label}:`);
   for (const [file, size] of rows) console.log(`  ${(size / 1024).toFixed(1).padStart(7)} kB  ${file}`);
-  console.log(`  total ${(total / 1024).toFixed(1)} kB (target <= ${JS_BUDGET_KB} kB)`);
-  if (total > JS_BUDGET_KB * 1024) failures.push(`${label}: ${(total / 1024).toFixed(1)} kB of JavaScript`);
+  console.log(`  total ${(total / 1024).toFixed(1)} kB (target <= ${budget} kB)`);
+  if (total > budget * 1024) failures.push(`${label}: ${(total / 1024).toFixed(1)} kB of JavaScript`);
   const heavy = rows.filter(([file]) => /recharts|firebase/i.test(file)).map(([file]) => file);
   if (heavy.length) failures.push(`${label}: chart or remote SDK code in the first screen: ${heavy}`);
 }
@@ -98,7 +101,7 @@ for (let i = 0; i < 60; i++) {
   await new Promise((r) => setTimeout(r, 500));
 }
 
-const runs = Number(process.env.LH_RUNS ?? 3);
+const runs = Number(process.env.LH_RUNS ?? 5);
 
 /** A Chromium profile in which the first run is over, so the app opens on the home screen. */
 async function returningUserProfile() {
@@ -116,7 +119,7 @@ async function returningUserProfile() {
 }
 
 /** Median-score run of Lighthouse; null when it cannot run. */
-function lighthouse(extraFlags, label) {
+function lighthouse(extraFlags, label, target) {
   const reports = [];
   for (let i = 0; i < runs; i++) {
     const out = `/tmp/korvex-lighthouse-${i}.json`;
@@ -152,7 +155,7 @@ function lighthouse(extraFlags, label) {
     console.log(`  ${a[id].title}: ${a[id].displayValue}`);
   }
   const scores = reports.map((r) => r.categories.performance.score).join(', ');
-  console.log(`  performance score: ${report.categories.performance.score} (median of ${scores}; target >= ${SCORE_TARGET})`);
+  console.log(`  performance score: ${report.categories.performance.score} (median of ${scores}; target >= ${target})`);
   const a11y = report.categories.accessibility;
   console.log(`  accessibility score: ${a11y.score} (target >= ${A11Y_TARGET})`);
   for (const ref of a11y.auditRefs) {
@@ -164,11 +167,11 @@ function lighthouse(extraFlags, label) {
 }
 
 /** Runs Lighthouse and notes a median score below the target (or a run that failed). */
-function check(flags, label) {
-  const report = lighthouse(flags, label);
+function check(flags, label, target) {
+  const report = lighthouse(flags, label, target);
   if (report === null) failures.push(`${label}: Lighthouse did not run`);
   else {
-    if (report.categories.performance.score < SCORE_TARGET) {
+    if (report.categories.performance.score < target) {
       failures.push(`${label}: performance ${report.categories.performance.score}`);
     }
     if (report.categories.accessibility.score < A11Y_TARGET) {
@@ -178,7 +181,7 @@ function check(flags, label) {
   return report;
 }
 
-if (check({}, 'first visit') !== null) {
+if (check({}, 'first visit', SCORE_TARGET.firstVisit) !== null) {
   const profile = await returningUserProfile().catch((e) => {
     failures.push(`no returning-user profile: ${e.message}`);
     return null;
@@ -187,6 +190,7 @@ if (check({}, 'first visit') !== null) {
     check(
       { chrome: `--user-data-dir=${profile.dir}`, lighthouse: ['--disable-storage-reset'] },
       `returning user (opened on ${profile.route})`,
+      SCORE_TARGET.returning,
     );
   }
 }

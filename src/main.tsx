@@ -1,9 +1,9 @@
 import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { createRoot, hydrateRoot } from 'react-dom/client';
 import { Navigator, setAppNavigator } from './framework/navigator';
 import { bindBrowserHistory } from './framework/browser_history';
 import { registry } from './framework/registry';
-import { afterFirstScreen } from './framework/when_idle';
+import { afterFirstScreen, firstScreenPainted } from './framework/when_idle';
 import { AppRoute } from './app_route';
 import { AppBinding } from './binding/app_binding';
 import {
@@ -31,6 +31,42 @@ import { RemoteConfigRepo } from './repository/remote_config_repo';
 import { AppTexts } from './language/app_texts';
 import type { AccountChooser } from './platform/auth/account_chooser';
 import { AppUpdate } from './platform/app_update/app_updater';
+
+declare global {
+  interface Window {
+    /** A button of the welcome drawn by the page, tapped before the app took the page over. */
+    __firstTap?: HTMLElement;
+  }
+}
+
+/**
+ * Puts the app on the page. The welcome the page drew itself (a first visit) is taken over as it
+ * is, without drawing it again; the tap it may have had meanwhile is carried out then.
+ */
+function mount(appNav: Navigator): void {
+  const root = document.getElementById('root')!;
+  const app = (
+    <StrictMode>
+      <MyApp navigator={appNav} />
+    </StrictMode>
+  );
+  const stack = appNav.stack;
+  const onWelcome = stack.length === 1 && stack[0].path === '/get-started';
+  if (onWelcome && root.getAttribute('data-prerendered') === LocalizationService.locale) {
+    hydrateRoot(root, app);
+    void firstScreenPainted().then(() => {
+      root.removeAttribute('data-prerendered');
+      const tapped = window.__firstTap;
+      delete window.__firstTap;
+      if (tapped?.isConnected) tapped.click();
+    });
+  } else {
+    root.removeAttribute('data-prerendered');
+    createRoot(root).render(app);
+  }
+  document.documentElement.classList.remove('boot-pending');
+  void firstScreenPainted().then(() => performance.mark('app-interactive'));
+}
 
 /** The account chooser's code (text fields and lists) loads only when someone signs in. */
 const chooseLocalAccount: AccountChooser = async (accounts) =>
@@ -135,11 +171,7 @@ async function start(): Promise<void> {
   // the first render waits for that code, and the move to it posted above has then run.
   await firstScreenCode;
   await appNav.settled();
-  createRoot(document.getElementById('root')!).render(
-    <StrictMode>
-      <MyApp navigator={appNav} />
-    </StrictMode>,
-  );
+  mount(appNav);
   // The counting and programme screens open from the dashboard: their code loads once the first
   // screen is up, so each opens within a frame or two.
   afterFirstScreen(() => {

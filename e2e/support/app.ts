@@ -78,6 +78,21 @@ export async function holdScripts(page: Page, pattern: RegExp): Promise<() => vo
   return release;
 }
 
+/** From the page's start on, notes in `window.__welcomeShown` whether the welcome was ever on it. */
+export async function watchForWelcome(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __welcomeShown: boolean };
+    w.__welcomeShown = false;
+    new MutationObserver(() => {
+      if (document.querySelector('[data-route="/get-started"]')) w.__welcomeShown = true;
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+export function welcomeWasShown(page: Page): Promise<boolean> {
+  return page.evaluate(() => (window as unknown as { __welcomeShown: boolean }).__welcomeShown);
+}
+
 /** The route shown on top. */
 export function currentRoute(page: Page) {
   return page.locator('[data-route][aria-hidden="false"]');

@@ -14,5 +14,7 @@ export function useController<T extends ChangeNotifier>(type: Type<T>): T {
 
 /** Re-renders the component on each announcement of `notifier`. */
 export function useNotifier(notifier: ChangeNotifier): number {
-  return useSyncExternalStore(notifier.subscribe, () => notifier.version);
+  const version = () => notifier.version;
+  // The same on the server: the welcome is rendered into the page at build time.
+  return useSyncExternalStore(notifier.subscribe, version, version);
 }

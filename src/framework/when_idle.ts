@@ -29,6 +29,11 @@ export function markFirstScreen(): void {
   void afterNextPaint().then(shown);
 }
 
+/** Resolves once the first screen other than the start-up picture has been painted. */
+export function firstScreenPainted(): Promise<void> {
+  return firstScreen;
+}
+
 /** Runs `fn` when the browser is idle after the first screen: code the first screen does not need. */
 export function afterFirstScreen(fn: () => void): void {
   void firstScreen.then(() => whenIdle(fn));

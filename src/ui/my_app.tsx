@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { CssBaseline, ThemeProvider } from '@mui/material';
 import { CacheProvider } from '@emotion/react';
 import type { Navigator } from '../framework/navigator';
@@ -50,16 +50,28 @@ function DeferredAlarmPanel() {
 
 const styleCache = createRemCache();
 
+/**
+ * The theme and the screens: all the first render puts on the page. The build renders it into
+ * index.html for the welcome, so it must not need the app's bindings.
+ */
+export function AppFrame({ navigator, children }: { navigator: Navigator; children?: ReactNode }) {
+  return (
+    <ThemeProvider theme={appTheme}>
+      <CssBaseline />
+      <NavigatorView navigator={navigator} />
+      {children}
+    </ThemeProvider>
+  );
+}
+
 export function MyApp({ navigator }: { navigator: Navigator }) {
   useEffect(() => installOverscrollGuard(), []);
   return (
     <CacheProvider value={styleCache}>
-      <ThemeProvider theme={appTheme}>
-        <CssBaseline />
-        <NavigatorView navigator={navigator} />
+      <AppFrame navigator={navigator}>
         <DeferredDialogLayer />
         <DeferredAlarmPanel />
-      </ThemeProvider>
+      </AppFrame>
     </CacheProvider>
   );
 }

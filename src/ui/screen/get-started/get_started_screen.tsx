@@ -36,6 +36,7 @@ export default function GetStartedScreen(_props: ScreenProps) {
           width={120}
           height={120}
           alt=""
+          fetchPriority="high"
         />
       </Box>
       <Typography
