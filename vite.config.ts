@@ -25,18 +25,25 @@ export default defineConfig(({ mode }) => ({
   build: {
     outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
     chunkSizeWarningLimit: 1200,
-    // Every chunk imports shared code from the entry, so a hashed entry name would rename every
-    // chunk whenever any screen changed (the entry names the screens' files). Under one stable
-    // name outside assets/ the service worker revisions it like index.html. The libraries and
-    // the app code that the start shares with the screens sit in chunks of their own, so an
-    // update downloads neither again.
+    // Chunks import shared code from the entry, so a hashed entry name would rename every chunk
+    // whenever any screen changed (the entry names the screens' files). Under one stable name
+    // outside assets/ the service worker revisions it like index.html. The entry keeps only the
+    // modules that load code lazily (they name hashed files); the libraries and the rest of the
+    // start-up code sit in chunks of their own, so an update downloads none of them again.
     rolldownOptions: {
       output: {
         entryFileNames: 'app.js',
         codeSplitting: {
           groups: [
-            { name: 'libraries', test: /[\\/]node_modules[\\/]/, tags: ['$initial'] },
-            { name: 'app-core', test: /[\\/]src[\\/]/, tags: ['$initial'], minShareCount: 2 },
+            { name: 'libraries', test: /[\\/]node_modules[\\/]/, tags: ['$initial'], priority: 3 },
+            {
+              name: (id, ctx) =>
+                /[\\/]src[\\/]/.test(id) &&
+                ctx.getModuleInfo(id)?.dynamicallyImportedIds.length === 0
+                  ? 'app-start'
+                  : null,
+              tags: ['$initial'],
+            },
           ],
         },
       },
@@ -45,6 +52,8 @@ export default defineConfig(({ mode }) => ({
     // screens need that head start; later screens are loaded ahead of use (or come from the
     // service worker's cache), and their list of names would cost every first download.
     modulePreload: {
+      // Every browser the app supports has modulepreload.
+      polyfill: false,
       resolveDependencies: (filename, deps, { hostType }) =>
         hostType === 'html' || FIRST_SCREENS.test(filename) ? deps : [],
     },

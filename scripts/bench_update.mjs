@@ -1,5 +1,5 @@
 // What a returning user downloads for an update (not a test): builds the production bundle twice,
-// the second time with one style value of the practice screen changed, and compares the two
+// the second time with one colour of the practice screen changed, and compares the two
 // service-worker precache lists. Prints the files whose content changed and their gzip size;
 // exits 1 when anything but that screen's chunks, index.html and the service worker changed,
 // or the download is 30 kB gzip or more. Usage: npm run bench:update
@@ -9,8 +9,8 @@ import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
 
 const SCREEN = /[\\/]src[\\/]ui[\\/]screen[\\/]practice[\\/]practice_screen\.tsx$/;
-const BEFORE = "gap: '10px', pt: 1 }}";
-const AFTER = "gap: '12px', pt: 1 }}";
+/** The screen's first six-digit colour, which the change nudges by one in its last digit. */
+const COLOUR = /'#([0-9A-Fa-f]{5})([0-9A-Fa-f])'/;
 const LIMIT_KB = 30;
 
 /** One line of the screen changed at build time, so the source tree is never touched. */
@@ -21,9 +21,9 @@ function oneLineChange() {
     enforce: 'pre',
     transform(code, id) {
       if (!SCREEN.test(id)) return null;
-      if (!code.includes(BEFORE)) throw new Error(`practice screen no longer has ${BEFORE}`);
+      if (!COLOUR.test(code)) throw new Error('the practice screen has no six-digit colour to change');
       applied = true;
-      return code.replace(BEFORE, AFTER);
+      return code.replace(COLOUR, (_, head, last) => `'#${head}${last === '0' ? '1' : '0'}'`);
     },
     buildEnd() {
       if (!applied) throw new Error('the practice screen was not built');
