@@ -100,6 +100,7 @@ interface Row {
   idleTickMs: number;
   tickCpuMs: number;
   tickWallMs: number;
+  rssBeforeMB: number;
   rssMB: number;
   heapMB: number;
   sendsPerS: number;
@@ -127,7 +128,7 @@ async function measure(name: string, store: ReminderStore, seed: Seeder, push: P
   idle = performance.now() - idle;
 
   clock = t;
-  global.gc?.();
+  const rssBefore = process.memoryUsage().rss;
   const cpu = process.cpuUsage();
   let wall = performance.now();
   const tick = await scheduler.tick();
@@ -150,6 +151,7 @@ async function measure(name: string, store: ReminderStore, seed: Seeder, push: P
     idleTickMs: idle,
     tickCpuMs: (used.user + used.system) / 1000,
     tickWallMs: wall,
+    rssBeforeMB: rssBefore / 2 ** 20,
     rssMB: memory.rss / 2 ** 20,
     heapMB: memory.heapUsed / 2 ** 20,
     sendsPerS: BURST / (burst / 1000),
@@ -220,7 +222,8 @@ console.table(
     'tick CPU (ms)': r.tickCpuMs.toFixed(0),
     'tick wall (ms)': r.tickWallMs.toFixed(0),
     'sends/s': r.sendsPerS.toFixed(0),
-    'max RSS (MB)': r.rssMB.toFixed(0),
+    'RSS before (MB)': r.rssBeforeMB.toFixed(0),
+    'RSS after (MB)': r.rssMB.toFixed(0),
     'heap (MB)': r.heapMB.toFixed(0),
   })),
 );
