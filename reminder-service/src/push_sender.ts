@@ -45,7 +45,8 @@ export function createWebPushSender(
   allowLoopback: boolean,
   timeoutMs = 10_000,
 ): PushSender {
-  const agent = new GuardedAgent(resolver, allowLoopback, { keepAlive: true, maxSockets: 32 });
+  // As many sockets per push service as the scheduler sends at once: none waits for a socket.
+  const agent = new GuardedAgent(resolver, allowLoopback, { keepAlive: true, maxSockets: 64 });
   // One signed VAPID token per push service origin, renewed well before it expires: signing one
   // per message would cost more than the encryption.
   const tokens = new Map<string, { authorization: string; renewAt: number }>();

@@ -13,6 +13,8 @@ export interface SchedulerOptions {
   lateLimitMs?: number;
   /** How long a claim holds: after a crash mid-send another tick (or instance) takes it over. */
   leaseMs?: number;
+  /** Alarms claimed at a time: no more than are sent at once, so every claimed alarm is sent
+   *  (or timed out) well inside its lease and no other instance takes it over meanwhile. */
   batch?: number;
   concurrency?: number;
 }
@@ -39,8 +41,8 @@ export class Scheduler {
     this._tickMs = _o.tickMs ?? 5_000;
     this._lateLimitMs = _o.lateLimitMs ?? 60_000;
     this._leaseMs = _o.leaseMs ?? 25_000;
-    this._batch = _o.batch ?? 1_000;
     this._concurrency = _o.concurrency ?? 64;
+    this._batch = _o.batch ?? this._concurrency;
   }
 
   start(): void {
