@@ -8,9 +8,21 @@ export interface PushUpShape {
   at: number;
   hold: number;
   ramp?: number;
+  down?: number;
+  up?: number;
   area?: number;
   x?: number;
   y?: number;
+  /** A real face that fills the view from its middle as it comes near. */
+  grow?: boolean;
+  bottom?: number;
+  level?: number;
+}
+
+export interface LightSwitch {
+  at: number;
+  to: number;
+  side?: number;
 }
 
 export interface Occlusion {
@@ -51,6 +63,10 @@ export interface VideoPlan {
   autoExposure?: AutoExposure;
   sideLight?: number;
   shadow?: Shadow;
+  lights?: LightSwitch[];
+  /** A face that darkens the view too little to count at the usual sensitivity. */
+  shallow?: boolean;
+  seed?: number;
 }
 
 export interface VideoFacts {
@@ -64,6 +80,10 @@ export interface VideoFacts {
   durationMs: number;
   /** Frame index at which each push-up is at least half dark. */
   onsets: number[];
+  /** First and last frame of each true push-up. */
+  spans: [number, number][];
+  /** Push-ups too shallow to count at the usual sensitivity. */
+  shallowDips: number;
 }
 
 export const VIDEOS: VideoPlan[];
@@ -71,6 +91,8 @@ export function truePushUps(video: VideoPlan): number;
 export function fpsOf(video: VideoPlan): number;
 export function frameCount(video: VideoPlan): number;
 export function darkOnsetFrames(video: VideoPlan): number[];
+export function pushUpFrames(video: VideoPlan): [number, number][];
+export function lengthOf(pushUp: PushUpShape): number;
 /** Studio-range luma planes (16..235), one per frame. */
 export function frames(video: VideoPlan): Generator<Uint8Array>;
 export function writeY4m(video: VideoPlan, file: string): void;

@@ -20,6 +20,14 @@ export const TAIL_S = 2;
  * A push-up may bring only part of the face into view: `area` is the share of the view it
  * covers (a soft ellipse around `x`, `y` in 0..1 of the view), the whole view when absent.
  * @typedef {{ at: number, hold: number, ramp?: number, area?: number, x?: number, y?: number }} PushUpShape
+ * `down` and `up`, where given, are how long going down and coming up take, in place of `ramp`.
+ * A real face coming down (`grow`): it takes `down` s to come down and `up` s to go back up, and
+ * fills more of the view the nearer it gets (see `grownFace`); `bottom` is how near it comes (cm)
+ * and `level` how bright it is there, as a share of the bright picture.
+ * @typedef {PushUpShape & { grow?: boolean, down?: number, up?: number, bottom?: number, level?: number }} GrowingPushUp
+ * A lamp switched on or off at `at` s: the light becomes `to` times what it was; `side` makes
+ * the change stronger on the right (a lamp nearer that side of the ceiling).
+ * @typedef {{ at: number, to: number, side?: number }} LightSwitch
  * @typedef {{ at: number, dur: number, area: number, level: number }} Occlusion
  * Auto-exposure: the gain chases the brightness the scene had at the start, with time constant
  * `tau` (s) on the log of the gain, within 1/`maxGain`..`maxGain`, acting `lag` frames late.
@@ -31,12 +39,57 @@ export const TAIL_S = 2;
  *   pushUps: PushUpShape[], coverLevel?: number, noise?: number, jitter?: number,
  *   flicker?: number, glitches?: number[], occlusions?: Occlusion[], exposure?: boolean,
  *   dark?: boolean, fps?: number, autoExposure?: AutoExposure, sideLight?: number,
- *   shadow?: Shadow,
+ *   shadow?: Shadow, lights?: LightSwitch[], shallow?: boolean, seed?: number,
  * }} VideoPlan
  */
 
 const every = (n, first, step, hold, ramp) =>
   Array.from({ length: n }, (_, i) => ({ at: first + i * step, hold, ramp }));
+
+/** A real face coming down in `down` s, held `hold` s, going up in `up` s. */
+const face = (at, down, hold, up, more = {}) => ({ grow: true, at, down, hold, up, ...more });
+
+/** Push-ups of real faces one after another, `gap` s apart at the top: [down, hold, up] each. */
+const set = (first, gap, shapes, more = {}) => {
+  let at = first;
+  return shapes.map(([down, hold, up]) => {
+    const p = face(at, down, hold, up, more);
+    at += down + hold + up + gap;
+    return p;
+  });
+};
+const bodyOf = (pushUps) => {
+  const last = pushUps[pushUps.length - 1];
+  return Math.round((last.at + last.down + last.hold + last.up + 0.5) * 10) / 10;
+};
+const SLOW = set(0, 0.6, [
+  [3, 2, 1.5],
+  [4, 1, 2],
+  [2.5, 0.5, 1],
+]);
+const SPEEDS = set(0, 0.5, [
+  [0.3, 0, 0.3],
+  [0.6, 0.3, 0.5],
+  [1, 0.5, 0.8],
+  [2, 1, 1.2],
+  [0.4, 0.2, 0.4],
+  [4, 3, 2],
+  [0.3, 0.1, 0.3],
+]);
+const LONG_HOLD = set(0, 0.6, [
+  [0.5, 10, 0.6],
+  [0.4, 0.3, 0.4],
+  [2.5, 6, 1],
+  [0.3, 0.2, 0.3],
+]);
+const PALE = set(0, 0.6, [
+  [1, 0.5, 0.8],
+  [1.5, 0.8, 1],
+  [0.8, 0.4, 0.6],
+  [2, 1, 1],
+  [1, 0.5, 0.8],
+  [1.2, 0.6, 0.8],
+]);
 
 /** @type {VideoPlan[]} */
 export const VIDEOS = [
@@ -258,10 +311,140 @@ export const VIDEOS = [
     autoExposure: { tau: 0.25, maxGain: 4 },
     pushUps: every(10, 0, 0.5, 0.15, 0.07),
   },
+  // Real faces from here on: the face fills the view from its middle as it comes near.
+  {
+    name: 'slow',
+    about: 'slow push-ups: 3 s down, 2 s at the bottom, 1.5 s up; then 4 s down, and 2.5 s down',
+    body: bodyOf(SLOW),
+    light: () => 160,
+    noise: 8,
+    jitter: 0.02,
+    pushUps: SLOW,
+  },
+  {
+    name: 'slow_even',
+    about:
+      'slow push-ups of a face so near the lens that it dims the whole picture evenly: 3 s down, 2 s held, 1.5 s up',
+    body: 27,
+    light: () => 150,
+    noise: 8,
+    jitter: 0.02,
+    // Nearer than a few cm, a face out of focus blocks part of the lens for every point of the
+    // picture alike: the picture dims evenly instead of from its middle.
+    pushUps: Array.from({ length: 4 }, (_, i) => ({ at: i * 7, down: 3, hold: 2, up: 1.5 })),
+  },
+  {
+    name: 'speeds',
+    about: 'one set at every speed: descents of 0.3 to 4 s, holds of 0 to 3 s',
+    body: bodyOf(SPEEDS),
+    light: () => 150,
+    noise: 10,
+    jitter: 0.03,
+    pushUps: SPEEDS,
+  },
+  {
+    name: 'slow_ae',
+    about: 'slow push-ups (2 to 4 s down) before a camera with auto-exposure (0.4 s, up to 4x)',
+    body: bodyOf(SLOW),
+    light: () => 130,
+    noise: 8,
+    jitter: 0.02,
+    autoExposure: { tau: 0.4, maxGain: 4 },
+    pushUps: SLOW.map((p) => ({ ...p, level: 0.06 })),
+  },
+  {
+    name: 'long_hold',
+    about: 'holds of 10 s and 6 s at the bottom, a camera with auto-exposure (0.5 s, up to 3x)',
+    body: bodyOf(LONG_HOLD),
+    light: () => 150,
+    noise: 10,
+    jitter: 0.02,
+    autoExposure: { tau: 0.5, maxGain: 3 },
+    pushUps: LONG_HOLD,
+  },
+  {
+    name: 'lamp_off',
+    about: 'one of two lamps switched off between push-ups: half the light gone within a frame',
+    body: 10,
+    light: () => 170,
+    noise: 8,
+    // The lamp lit the right of the ceiling more, so the right loses more of its light.
+    lights: [{ at: 4.35, to: 0.5, side: 0.25 }],
+    pushUps: set(0, 0.5, [
+      [0.6, 0.4, 0.5],
+      [0.8, 0.5, 0.6],
+    ]).concat(
+      set(5.3, 0.5, [
+        [0.6, 0.4, 0.5],
+        [1.5, 0.8, 0.8],
+        [0.5, 0.3, 0.4],
+      ]),
+    ),
+  },
+  {
+    name: 'lamp_ae',
+    about:
+      'a lamp switched off, then on again, before a camera with auto-exposure (0.3 s, up to 4x)',
+    body: 12.4,
+    light: () => 150,
+    noise: 8,
+    jitter: 0.02,
+    autoExposure: { tau: 0.3, maxGain: 4 },
+    lights: [
+      { at: 2.02, to: 0.55, side: -0.2 },
+      { at: 8.01, to: 1.8, side: -0.2 },
+    ],
+    pushUps: [
+      face(0, 0.6, 0.4, 0.5),
+      face(3.2, 0.7, 0.5, 0.5),
+      face(5, 1.5, 0.5, 0.8),
+      face(9.1, 0.6, 0.4, 0.5),
+      face(10.6, 0.8, 0.3, 0.5),
+    ],
+  },
+  {
+    name: 'pale_face',
+    about: 'a pale face under a bright ceiling that takes the picture down to only about 55 %',
+    body: bodyOf(PALE),
+    light: () => 200,
+    noise: 8,
+    shallow: true,
+    pushUps: PALE.map((p) => ({ ...p, level: 0.55, bottom: 9 })),
+  },
+  {
+    name: 'cloud',
+    about:
+      'daylight: a cloud dims the room by 40 % over 2 s and clears over 3 s while push-ups go on; auto-exposure (0.6 s, up to 3x)',
+    body: 11,
+    light: (t) => 170 * (1 - 0.4 * Math.min(1, Math.max(0, (t - 1.5) / 2), Math.max(0, (8.5 - t) / 3))),
+    noise: 8,
+    autoExposure: { tau: 0.6, maxGain: 3 },
+    pushUps: set(0, 0.5, [
+      [0.8, 0.4, 0.6],
+      [1.5, 0.5, 0.8],
+      [1, 0.5, 0.6],
+      [2, 0.5, 1],
+      [0.8, 0.3, 0.5],
+    ]),
+  },
+  {
+    name: 'fps10',
+    about: 'a 10 fps camera with auto-exposure (0.4 s, up to 3x): quick, normal and slow push-ups',
+    fps: 10,
+    body: bodyOf(SPEEDS),
+    light: () => 140,
+    noise: 10,
+    jitter: 0.03,
+    autoExposure: { tau: 0.4, maxGain: 3, lag: 1 },
+    pushUps: SPEEDS,
+  },
 ];
 
-/** True push-ups of a video: none in a dark room, where nothing can be seen. */
-export const truePushUps = (video) => (video.dark ? 0 : video.pushUps.length);
+/**
+ * True push-ups of a video, as the app should count them at its usual sensitivity: none in a
+ * dark room, where nothing can be seen, and none of a face that darkens the view too little.
+ */
+export const truePushUps = (video) => (video.dark || video.shallow ? 0 : video.pushUps.length);
 
 export const fpsOf = (video) => video.fps ?? FPS;
 export const frameCount = (video) => Math.round((LEAD_S + video.body + TAIL_S) * fpsOf(video));
@@ -272,23 +455,53 @@ export const frameCount = (video) => Math.round((LEAD_S + video.body + TAIL_S) *
  */
 function cover(video, t) {
   for (const p of video.pushUps) {
+    if (p.grow) {
+      const s = t - LEAD_S - p.at;
+      if (s < 0 || s > p.down + p.hold + p.up) continue;
+      // Eased like a body that speeds up and slows down: 0 at the top, 1 at the bottom.
+      const ease = (u) => (1 - Math.cos(Math.PI * Math.min(1, Math.max(0, u)))) / 2;
+      if (s < p.down) return { c: ease(s / p.down), down: 0, p };
+      if (s < p.down + p.hold) return { c: 1, down: s - p.down, p };
+      return { c: 1 - ease((s - p.down - p.hold) / p.up), down: p.hold, p };
+    }
     const ramp = p.ramp ?? 0.1;
+    const down = p.down ?? ramp;
+    const up = p.up ?? ramp;
     const s = t - LEAD_S - p.at;
-    if (s < 0 || s > 2 * ramp + p.hold) continue;
-    if (s < ramp) return { c: s / ramp, down: 0, p };
-    if (s < ramp + p.hold) return { c: 1, down: s - ramp, p };
-    return { c: 1 - (s - ramp - p.hold) / ramp, down: p.hold, p };
+    if (s < 0 || s > down + p.hold + up) continue;
+    if (s < down) return { c: s / down, down: 0, p };
+    if (s < down + p.hold) return { c: 1, down: s - down, p };
+    return { c: 1 - (s - down - p.hold) / up, down: p.hold, p };
   }
   return { c: 0, down: 0, p: null };
 }
 
+/** Duration of a push-up from the start of its descent to the end of its ascent, in seconds. */
+export const lengthOf = (p) =>
+  (p.down ?? p.ramp ?? 0.1) + p.hold + (p.up ?? p.ramp ?? 0.1);
+
+/**
+ * First and last frame of each true push-up, from the start of the descent to the end of the
+ * ascent: the near event that counts it falls within.
+ */
+export function pushUpFrames(video) {
+  if (video.dark || video.shallow) return [];
+  const fps = fpsOf(video);
+  return video.pushUps.map((p) => [
+    Math.floor((LEAD_S + p.at) * fps),
+    Math.ceil((LEAD_S + p.at + lengthOf(p)) * fps),
+  ]);
+}
+
 /** Frames at which each push-up is at least half dark: the true onset of each near phase. */
 export function darkOnsetFrames(video) {
-  if (video.dark) return [];
+  if (video.dark || video.shallow) return [];
   const out = [];
   let was = false;
   for (let f = 0; f < frameCount(video); f++) {
-    const dark = cover(video, f / fpsOf(video)).c >= 0.5;
+    const { c, p } = cover(video, f / fpsOf(video));
+    // A growing face is half dark once it takes half the light it takes at the bottom.
+    const dark = p?.grow ? blocked(p, c) >= 0.5 * blocked(p, 1) : c >= 0.5;
     if (dark && !was) out.push(f);
     was = dark;
   }
@@ -336,10 +549,79 @@ function faceMask(p) {
   return mask;
 }
 
+/**
+ * A real face seen by the front camera from below. Its height over the phone goes from arm's
+ * length (35 cm) to `bottom`; it covers a disc of the view that grows as 1 / distance (the
+ * view is ±35° wide, the face about 14 × 19 cm), blurred at its edge because a fixed-focus
+ * front camera sees it far out of focus. The face's underside is lit only by light coming back
+ * from the floor and the room, and less the nearer it gets as it shades itself and the phone:
+ * 30 % of the bright picture at arm's length, `level` at the bottom.
+ * Returns each pixel's share of face (of a picture `w` × `h`) and the face's brightness.
+ */
+const TOP_CM = 35;
+const TAN_HALF_VIEW = 0.7;
+function grownFace(p, c, w, h) {
+  const bottom = p.bottom ?? 6;
+  const d = TOP_CM - (TOP_CM - bottom) * c;
+  const rx = 7 / d / TAN_HALF_VIEW;
+  const ry = 9.5 / d / TAN_HALF_VIEW;
+  const blur = 0.25;
+  const cx = (p.x ?? 0.5) * 2 - 1;
+  const cy = ((p.y ?? 0.5) * 2 - 1) * (h / w);
+  const mask = new Float32Array(w * h);
+  for (let y = 0; y < h; y++) {
+    for (let x = 0; x < w; x++) {
+      // In units of half the view's width, from its middle.
+      const dx = ((x + 0.5) / w) * 2 - 1 - cx;
+      const dy = (((y + 0.5) / h) * 2 - 1) * (h / w) - cy;
+      const r = Math.hypot(dx / rx, dy / ry);
+      mask[y * w + x] = Math.min(1, Math.max(0, (1 - r) / blur + 0.5));
+    }
+  }
+  const level = p.level ?? 0.08;
+  const far = 0.3;
+  return { mask, level: level + (far - level) * ((d - bottom) / (TOP_CM - bottom)) };
+}
+
+/** Share of the bright picture's light that a growing face takes away at descent `c`. */
+function blocked(p, c) {
+  const w = 40;
+  const h = 30;
+  const { mask, level } = grownFace(p, c, w, h);
+  let lost = 0;
+  let all = 0;
+  for (let y = 0; y < h; y++) {
+    for (let x = 0; x < w; x++) {
+      const dx = (x + 0.5) / w - 0.5;
+      const dy = (y + 0.5) / h - 0.5;
+      const sh = 1.15 - 0.9 * (dx * dx + dy * dy);
+      const m = mask[y * w + x];
+      lost += sh - (sh * (1 - m) + m * level);
+      all += sh;
+    }
+  }
+  return lost / all;
+}
+
+/**
+ * How much the lamps switched so far change the light at pixel column `px` of a frame starting
+ * at `t`: the frame during which a lamp is switched sees the change for part of its exposure.
+ */
+function lampFactor(video, t, fps, px) {
+  let k = 1;
+  for (const l of video.lights ?? []) {
+    const on = Math.min(1, Math.max(0, (t + 1 / fps - (LEAD_S + l.at)) * fps));
+    if (on === 0) continue;
+    const weight = 1 + (l.side ?? 0) * ((2 * px) / WIDTH - 1);
+    k *= 1 + (l.to - 1) * weight * on;
+  }
+  return k;
+}
+
 /** The luma plane of every frame in studio range (16..235), which the browser shows as 0..255. */
 export function* frames(video) {
   const fps = fpsOf(video);
-  const rand = random(video.name.length * 7919 + 17);
+  const rand = random(video.seed ?? video.name.length * 7919 + 17);
   const n = frameCount(video);
   // A ceiling seen from the floor: brighter in the middle, darker at the edges; with light from
   // one side, brighter on that side.
@@ -384,6 +666,10 @@ export function* frames(video) {
     const occW = occ ? Math.round(WIDTH * Math.sqrt(occ.area)) : 0;
     const occH = occ ? Math.round((WIDTH * HEIGHT * occ.area) / occW) : 0;
     const mask = p && p.area !== undefined ? maskOf(p) : null;
+    const face = p?.grow ? grownFace(p, c, WIDTH, HEIGHT) : null;
+    const lamps = video.lights
+      ? Float32Array.from({ length: WIDTH }, (_, px) => lampFactor(video, t, fps, px))
+      : null;
     const sh = video.shadow;
     const raw = new Float32Array(WIDTH * HEIGHT);
     let rawSum = 0;
@@ -393,7 +679,10 @@ export function* frames(video) {
       // The cheek towards the light lets more of it past.
       const level = side ? coverLevel * (1 + 3 * side * Math.max(0, px / WIDTH - 0.5)) : coverLevel;
       const cov = mask ? c * mask[i] : c;
-      let v = light * shade[i] * (1 - cov * (1 - level));
+      let v = face
+        ? light * (shade[i] * (1 - face.mask[i]) + face.mask[i] * face.level)
+        : light * shade[i] * (1 - cov * (1 - level));
+      if (lamps) v *= lamps[px];
       if (occ && px < occW && py < occH) v *= occ.level;
       if (sh) {
         // Blades as bands running corner to corner, moving across.
@@ -457,6 +746,8 @@ export function suiteFacts(video) {
     fps: fpsOf(video),
     durationMs: (frameCount(video) / fpsOf(video)) * 1000,
     onsets: darkOnsetFrames(video),
+    spans: pushUpFrames(video),
+    shallowDips: video.shallow ? video.pushUps.length : 0,
   };
 }
 

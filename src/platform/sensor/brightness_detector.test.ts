@@ -1,15 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { BrightnessDetector, sampleFrame, type FrameSample } from './brightness_detector';
 import {
-  FPS,
-  HEIGHT,
-  VIDEOS,
-  WIDTH,
-  darkOnsetFrames,
-  fpsOf,
-  frames,
-  truePushUps,
-} from '../../../scripts/camera_videos.mjs';
+  BrightnessDetector,
+  GRID_H,
+  GRID_W,
+  sampleFrame,
+  type Dip,
+  type FrameSample,
+} from './brightness_detector';
+import { FPS, VIDEOS, truePushUps, type PushUpShape } from '../../../scripts/camera_videos.mjs';
+import { judge, play, variant } from '../../../scripts/camera_sweep.mjs';
 
 /** Feeds frames at 30 fps (or `fps`); returns the frames at which near began and when it was dark. */
 function run(levels: (number | FrameSample)[], d = new BrightnessDetector(), fps = FPS) {
@@ -25,6 +24,28 @@ function run(levels: (number | FrameSample)[], d = new BrightnessDetector(), fps
   return { nearAt, darkAt, detector: d };
 }
 
+/** A picture whose middle (the 4 × 2 cells the face covers first) and rest have these levels. */
+function picture(centre: number, rest: number): FrameSample {
+  const cells = new Float32Array(GRID_W * GRID_H).fill(rest);
+  for (let y = 2; y < 4; y++) for (let x = 2; x < 6; x++) cells[y * GRID_W + x] = centre;
+  return { mean: (8 * centre + 40 * rest) / 48, cells };
+}
+
+/**
+ * A face coming down over `down` frames to `to` of the bright level `bright` and held `n` frames:
+ * the middle darkens first, the rest follows.
+ */
+const faceTo = (to: number, down: number, n: number, bright = 160): FrameSample[] => [
+  ...Array.from({ length: down }, (_, i) => {
+    const c = (i + 1) / down;
+    return picture(
+      bright * (1 - c * (1 - to) * 1.3 > to ? 1 - c * (1 - to) * 1.3 : to),
+      bright * (1 - c * c * (1 - to)),
+    );
+  }),
+  ...Array.from({ length: n }, () => picture(bright * to, bright * to)),
+];
+
 /** `n` frames of `level`. */
 const hold = (level: number, n: number) => Array<number>(n).fill(level);
 const pushUps = (count: number, bright: number, dark: number, up = 15, down = 12) => [
@@ -33,34 +54,25 @@ const pushUps = (count: number, bright: number, dark: number, up = 15, down = 12
 ];
 
 describe('BrightnessDetector on the synthetic camera suite', () => {
-  // Each frame as the camera sensor reads it: shrunk to 40 × 30, studio-range luma back to 0..255.
-  const W = 40;
-  const H = 30;
-  const samples = (video: (typeof VIDEOS)[number]) =>
-    [...frames(video)].map((y) => {
-      const rgba = new Uint8ClampedArray(W * H * 4);
-      for (let cy = 0; cy < H; cy++) {
-        for (let cx = 0; cx < W; cx++) {
-          let s = 0;
-          for (let j = 0; j < HEIGHT / H; j++) {
-            for (let i = 0; i < WIDTH / W; i++) s += y[(cy * 4 + j) * WIDTH + cx * 4 + i];
-          }
-          const k = (cy * W + cx) * 4;
-          rgba.fill(((s / 16 - 16) * 255) / 219, k, k + 3);
-        }
-      }
-      return sampleFrame(rgba, W, H);
-    });
+  const lib = { BrightnessDetector, sampleFrame };
+  // A face filling the view slowly and evenly is only sure to count within its descent.
+  const quick = (p: PushUpShape) => (p.down ?? p.ramp ?? 0.1) <= 1;
 
   it.each(VIDEOS.map((v) => [v.name, v] as const))(
-    '%s: counts exactly the true push-ups, each within 3 frames of its dark onset',
+    '%s: one near event within each true push-up and none elsewhere, quick ones within 3 frames of the dark onset',
     (_, video) => {
-      const { nearAt, darkAt } = run(samples(video), new BrightnessDetector(), fpsOf(video));
-      expect(nearAt).toHaveLength(truePushUps(video));
-      const onsets = darkOnsetFrames(video);
-      nearAt.forEach((f, i) => expect(f - onsets[i]).toBeGreaterThanOrEqual(0));
-      nearAt.forEach((f, i) => expect(f - onsets[i]).toBeLessThanOrEqual(3));
-      expect(darkAt !== null).toBe(video.dark === true);
+      const result = judge(video, play(video, lib));
+      expect(result).toMatchObject({ exact: true, missed: 0, counted: truePushUps(video) });
+      const quickLags = result.lags.filter((_lag, i) => quick(video.pushUps[i]));
+      for (const lag of quickLags) expect(lag).toBeLessThanOrEqual(3);
+    },
+  );
+
+  it.each(VIDEOS.map((v) => [v.name, v] as const))(
+    '%s: a random variant (light, noise, camera, timing, depth) is counted exactly too',
+    (_, video) => {
+      const v = variant(video, 101);
+      expect(judge(v, play(v, lib))).toMatchObject({ exact: true });
     },
   );
 });
@@ -81,9 +93,65 @@ describe('BrightnessDetector', () => {
       [...hold(160, 30), ...hold(96, 40), ...hold(160, 10)],
       0,
     ],
-    ['a dip to 45 %', [...hold(160, 30), ...hold(72, 10), ...hold(160, 10)], 1],
+    [
+      'a face darkening the middle first to 45 %',
+      [...hold(160, 30), ...faceTo(0.45, 3, 10), ...hold(160, 10)],
+      1,
+    ],
+    // The whole view at once, held: the room's light, not a face.
+    ['a lamp taking the view to 45 % in one frame', [...hold(160, 30), ...hold(72, 40)], 0],
+    ['a lamp taking it to 45 % over two frames', [...hold(160, 30), 116, ...hold(72, 40)], 0],
+    [
+      'the whole view to 45 % over three frames (a face near the lens)',
+      [...hold(160, 30), 130, 100, ...hold(72, 10), ...hold(160, 10)],
+      1,
+    ],
+    [
+      'the whole view to 30 % in one frame',
+      [...hold(160, 30), ...hold(48, 10), ...hold(160, 10)],
+      1,
+    ],
   ])('%s', (_, levels, count) => {
     expect(run(levels).nearAt).toHaveLength(count);
+  });
+
+  it.each([
+    ['3 s', 90],
+    ['4 s', 120],
+  ])(
+    'a face that darkens the whole view evenly over %s is judged against the picture before its descent',
+    (_, frames) => {
+      const down = Array.from({ length: frames }, (_, i) => 160 - (150 * (i + 1)) / frames);
+      const up = Array.from({ length: 30 }, (_, i) => 10 + (150 * (i + 1)) / 30);
+      const { nearAt, detector } = run([
+        ...hold(160, 30),
+        ...down,
+        ...hold(10, 60),
+        ...up,
+        ...hold(160, 20),
+      ]);
+      expect(nearAt).toHaveLength(1);
+      // Near while the picture still keeps a quarter of its light, not only at the bottom.
+      expect(down[nearAt[0] - 30]).toBeGreaterThan(40);
+      expect(detector.near).toBe(false);
+    },
+  );
+
+  it('holds one push-up at the bottom for 10 s and counts the next one', () => {
+    const { nearAt } = run([...pushUps(1, 160, 12, 20, 300), ...hold(12, 10), ...hold(160, 20)]);
+    expect(nearAt).toEqual([31, 351]);
+  });
+
+  it('after a lamp goes off the next push-up counts within a second, and the light is not held as near', () => {
+    const { nearAt, detector } = run([
+      ...hold(200, 30),
+      ...hold(100, 30),
+      ...faceTo(0.08, 3, 10, 100),
+      ...hold(100, 20),
+    ]);
+    expect(nearAt).toEqual([63]);
+    expect(detector.near).toBe(false);
+    expect(detector.baseline).toBeCloseTo(100, -1);
   });
 
   it('holds near through a dark phase that brightens and flickers (hysteresis)', () => {
@@ -126,6 +194,55 @@ describe('BrightnessDetector', () => {
     );
     // Held 2.5 s at 40: far once the limit passes; 40 is the new bright level, so 10 counts again.
     expect(nearAt).toEqual([31, 106]);
+  });
+
+  describe('dips', () => {
+    const dipsOf = (frames: (number | FrameSample)[]) => {
+      const d = new BrightnessDetector();
+      const dips: Dip[] = [];
+      d.onDip = (dip) => dips.push(dip);
+      run(frames, d);
+      return dips.map(({ depth, counted, clear }) => ({
+        depth: +depth.toFixed(1),
+        counted,
+        clear,
+      }));
+    };
+    // A hand from the side: the top left quarter of the view dark, the middle half dark.
+    const hand = (): FrameSample => {
+      const cells = new Float32Array(GRID_W * GRID_H).fill(160);
+      for (let y = 0; y < 3; y++) for (let x = 0; x < 4; x++) cells[y * GRID_W + x] = 16;
+      for (const i of [18, 19, 26, 27]) cells[i] = 60;
+      return { mean: cells.reduce((a, b) => a + b) / cells.length, cells };
+    };
+
+    it.each([
+      [
+        'a face that darkens the middle to 60 %',
+        faceTo(0.6, 4, 20),
+        [{ depth: 0.6, counted: false, clear: true }],
+      ],
+      ['a counted push-up', faceTo(0.08, 3, 12), [{ depth: 0.1, counted: true, clear: false }]],
+      [
+        'a hand over a corner, the middle darkened less',
+        Array.from({ length: 20 }, hand),
+        [{ depth: 0.8, counted: false, clear: false }],
+      ],
+      [
+        'a shadow passing in a quarter of a second',
+        faceTo(0.6, 2, 6),
+        [{ depth: 0.6, counted: false, clear: false }],
+      ],
+      // Counted (near), but too short for a dip that the calibration or the hint would take.
+      ['two dark glitch frames', [10, 10], []],
+      ['a single dark frame', [10], []],
+    ])('%s', (_, dip, expected) => {
+      expect(dipsOf([...hold(160, 30), ...dip, ...hold(160, 15)])).toEqual(expected);
+    });
+
+    it('a lamp switched off is no dip', () => {
+      expect(dipsOf([...hold(160, 30), ...hold(80, 30)])).toEqual([]);
+    });
   });
 
   describe('a dark room', () => {
