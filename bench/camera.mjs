@@ -1,6 +1,7 @@
 // Camera counting over the synthetic video suite, each video played by Chromium's fake camera
 // into the app's camera sensor: counted vs true push-ups, false counts, the delay from a true
-// dark onset to the near event, and the processing time per frame.
+// dark onset to the near event, the processing time per frame, and whether dips too shallow to
+// count were noticed (what the "not counting?" hint is shown on).
 import { chromium } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -31,7 +32,11 @@ async function play(video) {
       const events = [];
       const statuses = [];
       cam.frameListener = (f) => frames.push(f);
-      const stopWatching = cam.state.subscribe(() => statuses.push(cam.state.value.status));
+      let uncounted = 0;
+      const stopWatching = cam.state.subscribe(() => {
+        statuses.push(cam.state.value.status);
+        uncounted = Math.max(uncounted, cam.state.value.uncounted);
+      });
       await new Promise((resolve) => {
         const cancel = cam.subscribe((v) => events.push({ v, t: performance.now() }));
         const done = () => {
@@ -53,14 +58,18 @@ async function play(video) {
       });
       stopWatching();
       cam.frameListener = null;
-      return { frames, events, statuses };
+      return { frames, events, statuses, uncounted };
     }, video);
   } finally {
     await browser.close();
   }
 }
 
-/** Delay of each detected push-up: its near event minus the capture of its true dark onset. */
+/**
+ * A push-up is found when exactly one near event falls within it (from the start of its descent
+ * to the end of its ascent); its delay is that event minus the capture of its true dark onset,
+ * early where a face filling the view from its middle counts before it takes half the light.
+ */
 function analyse(video, { frames, events }) {
   const period = 1000 / video.fps;
   const index = (f) => Math.round(f.mediaTime * video.fps);
@@ -76,12 +85,12 @@ function analyse(video, { frames, events }) {
   const nearEvents = events.filter((e) => e.v > 0);
   const delays = [];
   let matched = 0;
-  for (const k of video.onsets) {
-    const i = nearFrames.findIndex((f) => f >= k - 1 && f <= k + 6);
-    if (i < 0) continue;
+  video.spans.forEach(([from, to], j) => {
+    const inside = nearFrames.flatMap((f, i) => (f >= from && f <= to ? [i] : []));
+    if (inside.length !== 1) return;
     matched++;
-    delays.push(nearEvents[i].t - captured(k));
-  }
+    delays.push(nearEvents[inside[0]].t - captured(video.onsets[j]));
+  });
   return {
     counted: nearEvents.length,
     missed: video.pushUps - matched,
@@ -108,16 +117,18 @@ try {
 const W = Math.max(10, ...results.map((r) => r.video.name.length + 2));
 console.log(
   `${pad('video', W)}${pad('true', 6)}${pad('counted', 9)}${pad('false', 7)}${pad('missed', 8)}` +
-    `${pad('delay median', 14)}${pad('frame ms median/p95/max', 26)}${pad('fps', 6)}notes`,
+    `${pad('delay median/max', 20)}${pad('frame ms median/p95/max', 26)}${pad('fps', 6)}notes`,
 );
 for (const r of results) {
-  const d = r.delays.length ? ms(stats(r.delays).median) : '-';
+  const ds = r.delays.length ? stats(r.delays) : null;
+  const d = ds ? `${ds.median.toFixed(0)} / ${ds.max.toFixed(0)} ms` : '-';
   const p = stats(r.processing);
   const dark = r.seen.statuses.includes('dark') ? 'said too dark' : '';
+  const hint = r.video.shallowDips ? `${r.video.shallowDips} shallow dips, ${r.seen.uncounted} noticed` : '';
   console.log(
     `${pad(r.video.name, W)}${pad(r.video.pushUps, 6)}${pad(r.counted, 9)}${pad(r.extra, 7)}` +
-      `${pad(r.missed, 8)}${pad(d, 14)}${pad(`${p.median.toFixed(2)} / ${p.p95.toFixed(2)} / ${p.max.toFixed(2)}`, 26)}` +
-      `${pad(r.fps.toFixed(0), 6)}${dark}`,
+      `${pad(r.missed, 8)}${pad(d, 20)}${pad(`${p.median.toFixed(2)} / ${p.p95.toFixed(2)} / ${p.max.toFixed(2)}`, 26)}` +
+      `${pad(r.fps.toFixed(0), 6)}${dark}${hint}`,
   );
 }
 const exact = results.filter((r) => r.counted === r.video.pushUps && r.extra === 0).length;
@@ -125,11 +136,15 @@ const falseOnEmpty = results
   .filter((r) => r.video.pushUps === 0)
   .reduce((n, r) => n + r.counted, 0);
 const delay = stats(results.flatMap((r) => r.delays));
+const delay30 = stats(results.filter((r) => r.video.fps === 30).flatMap((r) => r.delays));
 const truePushUps = results.reduce((n, r) => n + r.video.pushUps, 0);
 const wrong = results.reduce((n, r) => n + r.extra + r.missed, 0);
 const miscount = truePushUps ? (100 * wrong) / truePushUps : 0;
 const processing = stats(results.flatMap((r) => r.processing));
 const darkSaid = results.filter((r) => r.video.dark).every((r) => r.seen.statuses.includes('dark'));
+const shallowNoticed = results
+  .filter((r) => r.video.shallowDips > 0)
+  .every((r) => r.seen.uncounted >= 2);
 const checks = [
   [`videos counted exactly: ${exact} of ${results.length}`, exact === results.length],
   [`false counts on the videos without push-ups: ${falseOnEmpty}`, falseOnEmpty === 0],
@@ -138,14 +153,16 @@ const checks = [
     wrong === 0,
   ],
   [
-    `detection delay, median over all push-ups: ${ms(delay.median)} (p95 ${ms(delay.p95)}; target < 100 ms)`,
-    delay.median < 100,
+    `detection delay over all push-ups at 30 fps: median ${ms(delay30.median)} (target <= 80 ms), p95 ${ms(delay30.p95)} (target <= 150 ms)`,
+    delay30.median <= 80 && delay30.p95 <= 150,
   ],
+  [`detection delay over all push-ups: median ${ms(delay.median)}, p95 ${ms(delay.p95)}`, true],
   [
-    `processing per frame: median ${ms(processing.median)}, p95 ${ms(processing.p95)} (target < 2 ms)`,
-    processing.p95 < 2,
+    `processing per frame: median ${ms(processing.median)}, p95 ${ms(processing.p95)} (target <= 1 ms)`,
+    processing.p95 <= 1,
   ],
   [`dark room reported as too dark: ${darkSaid ? 'yes' : 'no'}`, darkSaid],
+  [`shallow dips noticed (the hint): ${shallowNoticed ? 'yes' : 'no'}`, shallowNoticed],
 ];
 console.log('');
 for (const [text, ok] of checks) console.log(`${ok ? 'PASS' : 'FAIL'}  ${text}`);

@@ -46,6 +46,12 @@ test.describe('counting with the front camera', () => {
     'fan_still',
     'fps15',
     'very_fast',
+    // Real faces: slow push-ups, every speed, a lamp switched off (and on) between push-ups.
+    'slow',
+    'slow_even',
+    'speeds',
+    'lamp_off',
+    'lamp_ae',
   ]) {
     test(`the ${name} video is counted exactly`, async ({ launchOptions, baseURL }) => {
       const video = makeVideo(name);
@@ -172,6 +178,63 @@ test.describe('counting with the front camera', () => {
       await expect(
         cam.dialog.getByRole('checkbox', { name: 'Calibrate again: do two slow push ups' }),
       ).not.toBeChecked();
+    } finally {
+      video.remove();
+    }
+  });
+
+  test('a face that darkens the view too little: the indicator says why nothing counts and offers the remedy', async ({
+    launchOptions,
+    baseURL,
+  }) => {
+    const video = makeVideo('pale_face');
+    try {
+      const { page, practice, cam } = await practiceWith(
+        { file: video.file },
+        launchOptions,
+        baseURL,
+      );
+      await cam.switchOn();
+      await expect(cam.indicator).toHaveText('Not counting?', { timeout: 15_000 });
+      await expect(page.getByRole('alert')).toContainText(
+        'Not counting? Try High sensitivity or do two slow push ups to calibrate.',
+      );
+      await expect(practice.count).toHaveText("Let's start");
+      // The remedy: High sensitivity counts this face from the next push-up on.
+      await page.getByRole('alert').getByRole('button', { name: 'Adjust' }).click();
+      await cam.dialog.getByRole('button', { name: 'High' }).click();
+      await cam.dialog.getByRole('button', { name: 'Use camera' }).click();
+      await expect(cam.indicator).toHaveText(/Far|Near/);
+      await expect(practice.count).toHaveText('1', { timeout: 10_000 });
+    } finally {
+      video.remove();
+    }
+  });
+
+  test('the two calibration push-ups count, and the calibrated camera counts the rest', async ({
+    launchOptions,
+    baseURL,
+  }) => {
+    // A pale face that Normal does not count: calibrating on it sets the thresholds for it.
+    const video = makeVideo('pale_face');
+    try {
+      const { page, practice, cam } = await practiceWith(
+        { file: video.file },
+        launchOptions,
+        baseURL,
+      );
+      await cam.trackVideo();
+      await cam.button.click();
+      await cam.dialog.getByRole('checkbox', { name: 'Do two slow push ups' }).check();
+      await cam.dialog.getByRole('button', { name: 'Use camera' }).click();
+      await expect(page.getByRole('alert')).toHaveText(
+        'Calibrated: the camera now counts for your face and light.',
+        { timeout: 15_000 },
+      );
+      await expect(practice.count).toHaveText('2');
+      await cam.waitForFirstPass(video);
+      await expect(practice.count).toHaveText(String(video.shallowDips));
+      await expect(cam.indicator).toHaveText('Far');
     } finally {
       video.remove();
     }

@@ -77,3 +77,28 @@ test('in the guided workout the camera counts slow push-ups under auto-exposure 
   await cam.waitForFirstPass(video);
   expect(await workoutQuantity(page)).toBe(video.pushUps);
 });
+
+for (const [name, what] of [
+  ['slow', 'slow push-ups (up to 4 s down, 2 s held)'],
+  ['lamp_off', 'push-ups before and after a lamp is switched off'],
+] as const) {
+  test(`in the guided workout the camera counts ${what} exactly`, async ({
+    launchOptions,
+    baseURL,
+  }) => {
+    // Intermediate day 1 has five sets of 10, so the whole video falls in set 1.
+    const { page, cam, video } = await workoutWith(name, 1, 10, launchOptions, baseURL);
+    await cam.waitForFirstPass(video);
+    expect(await workoutQuantity(page)).toBe(video.pushUps);
+  });
+}
+
+test('in the guided workout a face that darkens the view too little gets the "not counting?" hint', async ({
+  launchOptions,
+  baseURL,
+}) => {
+  const { page, cam } = await workoutWith('pale_face', 1, 10, launchOptions, baseURL);
+  await expect(cam.indicator).toHaveText('Not counting?', { timeout: 15_000 });
+  await expect(page.getByRole('alert')).toContainText('Try High sensitivity');
+  expect(await workoutQuantity(page)).toBe(0);
+});

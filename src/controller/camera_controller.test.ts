@@ -124,6 +124,34 @@ describe('CameraController', () => {
     expect(c.status).toBe('dark');
   });
 
+  it('says once per practice that dips are not counted, until a push-up counts', () => {
+    const c = start({ useCameraKey: true });
+    practice();
+    let detach = c.attach();
+    camera.setUncounted(1);
+    expect(c.notCounting).toBe(false);
+    camera.setUncounted(2);
+    expect(c.notCounting).toBe(true);
+    camera.emit(1);
+    expect(c.notCounting).toBe(false);
+    camera.emit(0);
+    camera.setUncounted(2);
+    expect(c.notCounting).toBe(false);
+
+    // The next practice may say it again; a calibration going on is counting them anyway.
+    detach();
+    detach = c.attach();
+    c.startCalibration();
+    camera.setUncounted(2);
+    expect(c.notCounting).toBe(false);
+    c.cancelCalibration();
+    camera.setUncounted(3);
+    expect(c.notCounting).toBe(true);
+    c.dismissNotCounting();
+    expect(c.notCounting).toBe(false);
+    detach();
+  });
+
   it('announces camera changes to the switch', () => {
     const c = start({ useCameraKey: true });
     practice();

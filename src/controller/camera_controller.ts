@@ -42,10 +42,16 @@ export class CameraController extends ChangeNotifier {
   calibratedNear: number | null = null;
   /** Push-ups seen by a calibration going on; null when none is. */
   calibrating: number | null = null;
+  /**
+   * The camera sees dips it does not count (a face that darkens the view too little): the user
+   * is told how to fix it, once per practice or workout.
+   */
+  notCounting = false;
 
   private _screens = 0;
   private _stopCalibration: () => void = () => {};
   private _darkToldThisRun = false;
+  private _notCountingTold = false;
   private _unsubscribe: () => void = () => {};
   private _unsubscribeStore: () => void = () => {};
 
@@ -81,6 +87,10 @@ export class CameraController extends ChangeNotifier {
 
   /** A counting screen with the switch is shown; call the returned function when it goes. */
   attach(): () => void {
+    if (this._screens === 0) {
+      this._notCountingTold = false;
+      this.notCounting = false;
+    }
     this._screens++;
     this._apply();
     let attached = true;
@@ -116,6 +126,7 @@ export class CameraController extends ChangeNotifier {
    */
   startCalibration(): void {
     this._endCalibration();
+    this.notCounting = false;
     this.calibrating = 0;
     this._stopCalibration = this._switch.camera.calibrate(this._onCalibration);
     this.notify();
@@ -124,6 +135,13 @@ export class CameraController extends ChangeNotifier {
   cancelCalibration(): void {
     if (this.calibrating === null) return;
     this._endCalibration();
+    this.notify();
+  }
+
+  /** The user has seen the "not counting?" hint and gone to change the settings. */
+  dismissNotCounting(): void {
+    if (!this.notCounting) return;
+    this.notCounting = false;
     this.notify();
   }
 
@@ -166,10 +184,15 @@ export class CameraController extends ChangeNotifier {
   }
 
   private readonly _onCamera = (): void => {
-    const { status, near } = this._switch.camera.state.value;
+    const { status, near, uncounted } = this._switch.camera.state.value;
     const changed = status !== this.status;
     this.status = status;
     this.isNear = near;
+    if (near) this.notCounting = false;
+    else if (uncounted >= 2 && !this._notCountingTold && this.calibrating === null) {
+      this._notCountingTold = true;
+      this.notCounting = true;
+    }
     if (changed && status === 'starting') this._darkToldThisRun = false;
     // A calibration needs the camera it started with.
     if (

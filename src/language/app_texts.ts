@@ -60,6 +60,9 @@ export const AppTexts = {
   calibrateAgain: 'Calibrate again: do two slow push ups',
   calibrating: (seen: number): string => `Slow push up ${Math.min(seen + 1, 2)} of 2`,
   calibrationDone: 'Calibrated: the camera now counts for your face and light.',
+  cameraNotCounting: 'Not counting?',
+  cameraNotCountingHelp: 'Not counting? Try High sensitivity or do two slow push ups to calibrate.',
+  cameraAdjust: 'Adjust',
   calibrationUnclear:
     'The two push ups were not clear enough to calibrate. The thresholds stay as they were.',
   feedbackSettings: 'Vibrate or say the count',

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CameraProximitySensor } from './camera_proximity_sensor';
 import { FakeCamera, settle } from '../../test_support/fake_camera';
+import { thresholdsFor, type CalibrationProgress } from './sensitivity';
 
 let cam: FakeCamera;
 let sensor: CameraProximitySensor;
@@ -150,6 +151,43 @@ describe('CameraProximitySensor', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  describe('push-ups the thresholds do not see', () => {
+    /** A slow push-up of a face that takes the picture only down to 60 %: 1 s down, held, 1 s up. */
+    const shallowPushUp = () => {
+      for (let i = 1; i <= 30; i++) cam.frames(160 - 64 * (i / 30));
+      cam.frames(96, 20);
+      for (let i = 1; i <= 30; i++) cam.frames(96 + 64 * (i / 30));
+      cam.frames(160, 20);
+    };
+
+    it('are counted during a calibration, which then sets the near ratio from them', async () => {
+      const progress: CalibrationProgress[] = [];
+      await subscribe();
+      cam.frames(160, 30);
+      sensor.calibrate((p) => progress.push(p));
+      shallowPushUp();
+      shallowPushUp();
+      expect(events).toEqual([1, 0, 1, 0]);
+      expect(progress.map((p) => p.pushUps)).toEqual([1, 2]);
+      expect(progress[1]).toMatchObject({ done: true, nearRatio: 0.8 });
+      // Calibrated, the next one counts as it goes down.
+      sensor.setThresholds(thresholdsFor('normal', 0.8));
+      shallowPushUp();
+      expect(events).toEqual([1, 0, 1, 0, 1, 0]);
+    });
+
+    it('are tallied otherwise, until a push-up counts', async () => {
+      await subscribe();
+      cam.frames(160, 30);
+      shallowPushUp();
+      shallowPushUp();
+      expect(events).toEqual([]);
+      expect(sensor.state.value.uncounted).toBe(2);
+      cam.frames(12, 10);
+      expect(sensor.state.value.uncounted).toBe(0);
+    });
   });
 
   it('skips frames of a camera faster than 30 fps', async () => {

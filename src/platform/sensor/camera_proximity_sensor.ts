@@ -3,6 +3,7 @@ import {
   BrightnessDetector,
   sampleFrame,
   type BrightnessDetectorOptions,
+  type Dip,
 } from './brightness_detector';
 import type { CameraSensor, CameraState, CameraStatus, CameraThresholds } from './camera_sensor';
 import { Calibrator, type CalibrationProgress } from './sensitivity';
@@ -62,7 +63,7 @@ type VideoWithFrames = HTMLVideoElement & {
  * frames are measured in memory and dropped at once.
  */
 export class CameraProximitySensor implements CameraSensor {
-  readonly state = new Observable<CameraState>({ status: 'off', near: false });
+  readonly state = new Observable<CameraState>({ status: 'off', near: false, uncounted: 0 });
   /** Called after each processed frame; for tests and measurements. */
   frameListener: ((frame: CameraFrame) => void) | null = null;
 
@@ -91,6 +92,7 @@ export class CameraProximitySensor implements CameraSensor {
     options: Partial<BrightnessDetectorOptions> = {},
   ) {
     this._detector = new BrightnessDetector(options);
+    this._detector.onDip = (dip) => this._onDip(dip);
   }
 
   setThresholds(thresholds: CameraThresholds): void {
@@ -232,7 +234,6 @@ export class CameraProximitySensor implements CameraSensor {
     if (d.near !== wasNear || status !== this.state.value.status) this._setState(status, d.near);
     if (d.near !== wasNear) this._emit(d.near ? 1 : 0);
     this._watchExposure(level, frameMs);
-    this._feedCalibration(level, frameMs);
     this.frameListener?.({
       level,
       baseline: d.baseline,
@@ -246,13 +247,27 @@ export class CameraProximitySensor implements CameraSensor {
     });
   }
 
-  private _feedCalibration(level: number, frameMs: number): void {
+  /**
+   * A dip has ended. During a calibration it may be one of the slow push-ups, which counts like
+   * any other even where the thresholds did not see it yet; otherwise a clear dip that was not
+   * counted is noted, so the user can be told why nothing counts.
+   */
+  private _onDip(dip: Dip): void {
     const run = this._calibration;
-    if (!run) return;
-    const before = run.calibrator.progress.pushUps;
-    const progress = run.calibrator.feed(level, frameMs);
-    if (progress.done) this._calibration = null;
-    if (progress.done || progress.pushUps !== before) run.onProgress(progress);
+    if (run && run.calibrator.add(dip.depth)) {
+      if (!dip.counted) {
+        this._emit(1);
+        this._emit(0);
+      }
+      const progress = run.calibrator.progress;
+      if (progress.done) this._calibration = null;
+      run.onProgress(progress);
+      return;
+    }
+    if (dip.clear) {
+      const s = this.state.value;
+      this.state.value = { ...s, uncounted: s.uncounted + 1 };
+    }
   }
 
   /**
@@ -334,7 +349,11 @@ export class CameraProximitySensor implements CameraSensor {
 
   private _setState(status: CameraStatus, near: boolean): void {
     const s = this.state.value;
-    if (s.status !== status || s.near !== near) this.state.value = { status, near };
+    // A counted push-up, or a new start, clears the tally of dips that were not counted.
+    const uncounted = near || status !== s.status ? 0 : s.uncounted;
+    if (s.status !== status || s.near !== near || s.uncounted !== uncounted) {
+      this.state.value = { status, near, uncounted };
+    }
   }
 }
 

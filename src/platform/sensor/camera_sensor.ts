@@ -15,6 +15,8 @@ export type CameraStatus =
 export interface CameraState {
   status: CameraStatus;
   near: boolean;
+  /** Dips since the last counted push-up that darkened the middle clearly but were not counted. */
+  uncounted: number;
 }
 
 /** Statuses after which the camera will not deliver events until it is started again. */

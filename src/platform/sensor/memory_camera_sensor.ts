@@ -5,7 +5,7 @@ import { MemoryProximitySensor } from './memory_proximity_sensor';
 
 /** A camera sensor that tests drive: it is 'running' while subscribed unless told otherwise. */
 export class MemoryCameraSensor extends MemoryProximitySensor implements CameraSensor {
-  readonly state = new Observable<CameraState>({ status: 'off', near: false });
+  readonly state = new Observable<CameraState>({ status: 'off', near: false, uncounted: 0 });
   /** What a subscription leads to, as a real camera would report it. */
   startsAs: CameraStatus = 'running';
   thresholds: CameraThresholds | null = null;
@@ -25,11 +25,17 @@ export class MemoryCameraSensor extends MemoryProximitySensor implements CameraS
 
   override subscribe(listener: (value: number) => void): () => void {
     const cancel = super.subscribe(listener);
-    if (this.listenerCount === 1) this.state.value = { status: this.startsAs, near: false };
+    if (this.listenerCount === 1)
+      this.state.value = { status: this.startsAs, near: false, uncounted: 0 };
     return () => {
       cancel();
-      if (this.listenerCount === 0) this.state.value = { status: 'off', near: false };
+      if (this.listenerCount === 0) this.state.value = { status: 'off', near: false, uncounted: 0 };
     };
+  }
+
+  /** As the camera reports dips it did not count. */
+  setUncounted(uncounted: number): void {
+    this.state.value = { ...this.state.value, uncounted };
   }
 
   setStatus(status: CameraStatus): void {

@@ -35,35 +35,17 @@ describe('nearRatioFrom', () => {
 });
 
 describe('Calibrator', () => {
-  /** Frames at 30 fps: [level, how many]. */
-  const feed = (c: Calibrator, ...steps: [number, number][]) => {
-    let t = 0;
-    let last = c.progress;
-    for (const [level, n] of steps) {
-      for (let i = 0; i < n; i++) last = c.feed(level, (t += 1000 / 30));
-    }
-    return last;
-  };
-
-  it('measures two slow push-ups against the bright level and sets near halfway', () => {
+  it('takes the two push-ups among the dips and sets near halfway to the shallower', () => {
     const c = new Calibrator();
-    const p = feed(c, [160, 30], [80, 3], [20, 30], [160, 20], [150, 10], [30, 40], [160, 10]);
+    // A shadow (0.9) is not a push-up; the second push-up ends the calibration.
+    expect([0.13, 0.9, 0.19, 0.1].map((d) => c.add(d))).toEqual([true, false, true, false]);
     expect(c.dips).toEqual([0.13, 0.19]);
-    expect(p).toEqual({ pushUps: 2, nearRatio: 0.6, done: true });
+    expect(c.progress).toEqual({ pushUps: 2, nearRatio: 0.6, done: true });
   });
 
-  it('ignores a glitch frame and a shallow shadow, and is not done after one push-up', () => {
+  it('is not done after one push-up', () => {
     const c = new Calibrator();
-    const p = feed(c, [160, 30], [10, 2], [160, 10], [130, 20], [160, 10], [16, 20], [160, 10]);
-    expect(c.dips).toEqual([0.1]);
-    expect(p).toEqual({ pushUps: 1, nearRatio: null, done: false });
-  });
-
-  it('follows a room that slowly dims between the push-ups', () => {
-    const c = new Calibrator();
-    const dimming = Array.from({ length: 60 }, (_, i) => [160 - i, 1] as [number, number]);
-    const p = feed(c, [160, 30], [16, 20], [160, 10], ...dimming, [10, 20], [100, 10]);
-    expect(c.dips[1]).toBeCloseTo(0.1, 1);
-    expect(p.done).toBe(true);
+    c.add(0.1);
+    expect(c.progress).toEqual({ pushUps: 1, nearRatio: null, done: false });
   });
 });

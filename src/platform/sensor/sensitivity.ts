@@ -41,14 +41,8 @@ export function nearRatioFrom(dips: readonly number[]): number | null {
 
 const round2 = (v: number) => Math.round(v * 100) / 100;
 
-/** A dip counts when the picture falls below this share of its bright level... */
-const DIP_START = 0.85;
-/** ...for at least this long (a glitch frame is not a push-up)... */
-const DIP_MIN_MS = 150;
-/** ...and reaches at least this deep. */
+/** A dip is one of the push-ups when it reaches at least this deep (a shadow does not). */
 const MIN_DIP = 0.8;
-/** Time constant of the bright level while no dip is going on. */
-const BRIGHT_MS = 400;
 
 export interface CalibrationProgress {
   /** Slow push-ups seen so far. */
@@ -59,14 +53,10 @@ export interface CalibrationProgress {
 }
 
 /**
- * Watches the picture during "two slow push-ups": the bright level, and how deep each dip goes
- * against it (the darkest frame of the dip as a share of the bright level).
+ * Collects the push-ups of "two slow push-ups" from the dips the detector sees: how deep each
+ * went against the bright picture from before its descent.
  */
 export class Calibrator {
-  private _bright = Number.NaN;
-  private _lastT = Number.NaN;
-  private _dipSince: number | null = null;
-  private _dipMin = 1;
   private readonly _dips: number[] = [];
 
   constructor(private readonly _pushUps = 2) {}
@@ -85,25 +75,10 @@ export class Calibrator {
     return this._dips;
   }
 
-  feed(level: number, timeMs: number): CalibrationProgress {
-    if (!Number.isFinite(level) || this.progress.done) return this.progress;
-    const dt = Number.isNaN(this._lastT) ? 0 : Math.max(0, timeMs - this._lastT);
-    this._lastT = timeMs;
-    if (Number.isNaN(this._bright)) this._bright = level;
-    const ratio = this._bright > 0 ? level / this._bright : 1;
-    if (ratio < DIP_START) {
-      this._dipSince ??= timeMs;
-      this._dipMin = Math.min(this._dipMin, ratio);
-    } else {
-      const long = this._dipSince !== null && timeMs - this._dipSince >= DIP_MIN_MS;
-      // A shallow dip (a shadow, a hand far off) is not one of the push-ups.
-      if (long && this._dipMin < MIN_DIP) {
-        this._dips.push(round2(this._dipMin));
-      }
-      this._dipSince = null;
-      this._dipMin = 1;
-      this._bright += (level - this._bright) * (1 - Math.exp(-dt / BRIGHT_MS));
-    }
-    return this.progress;
+  /** Takes one dip of the picture (its darkest share); true when it is one of the push-ups. */
+  add(depth: number): boolean {
+    if (this.progress.done || !(depth >= 0 && depth < MIN_DIP)) return false;
+    this._dips.push(round2(depth));
+    return true;
   }
 }

@@ -8,6 +8,7 @@ import type { CameraStatus } from '../../platform/sensor/camera_sensor';
 import { AppColors } from '../theme/app_theme';
 import { askToUseCamera } from './camera_permission_dialog';
 import { AppTexts } from '../../language/app_texts';
+import { DialogHelper } from '../../helper/dialog_helper';
 
 /**
  * The camera switch of the counting screens, with a small live near/far indicator while on.
@@ -17,17 +18,32 @@ export function CameraSwitch() {
   const c = useController(CameraController);
   useEffect(() => c.attach(), [c]);
 
-  const toggle = async () => {
-    if (c.isOn) {
-      c.switchOff();
-      return;
-    }
+  const choose = async () => {
     const choice = await askToUseCamera(c.sensitivity, c.calibratedNear !== null);
     if (!choice) return;
     c.setSensitivity(choice.sensitivity);
     c.switchOn();
     if (choice.calibrate) c.startCalibration();
   };
+  const toggle = () => {
+    if (c.isOn) c.switchOff();
+    else void choose();
+  };
+
+  // Dips the camera sees but does not count: say so, with the way to the remedy.
+  const notCounting = c.isOn && c.notCounting;
+  useEffect(() => {
+    if (!notCounting) return;
+    DialogHelper.showSnackBar(AppTexts.cameraNotCountingHelp, false, {
+      label: AppTexts.cameraAdjust,
+      onPress: () => {
+        c.dismissNotCounting();
+        void choose();
+      },
+    });
+    // Shown once when the hint comes; `choose` reads the controller when pressed.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [notCounting, c]);
 
   return (
     <Box sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.5 }}>
@@ -40,11 +56,11 @@ export function CameraSwitch() {
           {AppTexts.calibrating(c.calibrating)}
         </Typography>
       )}
-      {c.isOn && <CameraIndicator status={c.status} near={c.isNear} />}
+      {c.isOn && <CameraIndicator status={c.status} near={c.isNear} notCounting={c.notCounting} />}
       <IconButton
         aria-label={AppTexts.cameraSwitch}
         aria-pressed={c.isOn}
-        onClick={() => void toggle()}
+        onClick={toggle}
         sx={{
           color: c.isOn ? AppColors.primary : 'rgba(0, 0, 0, 0.54)',
           [ON_APP_BAR]: { color: c.isOn ? '#fff' : 'rgba(255, 255, 255, 0.7)' },
@@ -69,9 +85,19 @@ const LOOKS: Partial<Record<CameraStatus, { text: string; color: string; backgro
   dark: { text: AppTexts.cameraTooDark, color: '#fff', background: AppColors.redAccent },
 };
 const NEAR = { text: AppTexts.cameraNear, color: '#fff', background: AppColors.primary };
+const NOT_COUNTING = {
+  text: AppTexts.cameraNotCounting,
+  color: 'rgba(0, 0, 0, 0.87)',
+  background: AppColors.amber,
+};
 
-function CameraIndicator({ status, near }: { status: CameraStatus; near: boolean }) {
-  const look = near ? NEAR : LOOKS[status];
+function CameraIndicator(props: { status: CameraStatus; near: boolean; notCounting: boolean }) {
+  const { status, near } = props;
+  const look = near
+    ? NEAR
+    : props.notCounting && status === 'running'
+      ? NOT_COUNTING
+      : LOOKS[status];
   if (!look) return null;
   return (
     <Box
@@ -95,7 +121,8 @@ function CameraIndicator({ status, near }: { status: CameraStatus; near: boolean
           width: 8,
           height: 8,
           borderRadius: '50%',
-          backgroundColor: near || status === 'dark' ? 'currentColor' : AppColors.primary,
+          backgroundColor:
+            near || status === 'dark' || look === NOT_COUNTING ? 'currentColor' : AppColors.primary,
         }}
       />
       <Typography component="span" sx={{ fontSize: 13, fontWeight: 500, lineHeight: 1 }}>

@@ -53,6 +53,7 @@ export const AppColors = {
   green800: green[800],
   grey200: grey[200],
   redAccent: '#FF5252',
+  amber: '#FFC107',
 };
 
 /** The one light theme, built on the green swatch. */
