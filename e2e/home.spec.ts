@@ -69,21 +69,12 @@ test.describe('dashboard', () => {
     await expect(home.banner).toHaveText('Your target today: 20 push ups');
     await expect(home.badge).toHaveText('75%');
     await expect(home.ringCentre).toHaveText('15 / 20');
-    // the fill moves from the half shown before to three quarters in 700 ms
-    const move = await home.dashboardRing.evaluate((el) => {
-      const fill = el.querySelector('circle[data-ring-fill]')!;
-      const t = fill.getAnimations()[0] as CSSTransition | undefined;
-      const len = Number(fill.getAttribute('stroke-dasharray'));
-      const frames = (t?.effect as KeyframeEffect | undefined)?.getKeyframes() ?? [];
-      const share = (k: Keyframe | undefined) =>
-        Math.round((1 - parseFloat(String(k?.strokeDashoffset)) / len) * 100) / 100;
-      return {
-        duration: t?.effect?.getTiming().duration,
-        from: share(frames[0]),
-        to: share(frames[frames.length - 1]),
-      };
-    });
-    expect(move).toEqual({ duration: 700, from: 0.5, to: 0.75 });
+    // Less motion is asked for (above): the fill stands at three quarters at once.
+    const moving = await home.dashboardRing.evaluate(
+      (el) => el.querySelector('circle[data-ring-fill]')!.getAnimations().length,
+    );
+    expect(moving).toBe(0);
+    expect((await home.ringState()).filled).toBe(0.75);
     expect(await readStore(page, 'yourTarget')).toBe(20);
     expect(await readStore(page, 'yourLevel')).toBe('intermediate');
     // today's record carries the new target into its next save

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { currentRoute } from './support/app';
-import { dayRecord, openHome } from './support/home_page';
+import { currentRoute, openApp } from './support/app';
+import { dayRecord, HomePage, openHome } from './support/home_page';
+import { Onboarding } from './support/onboarding';
 import { PracticePage } from './support/practice_page';
 
 // Wednesday 16 December 2026, 10:00.
@@ -97,4 +98,102 @@ test('bars keep their value labels while they animate to a new page', async ({ p
   await page.getByRole('button', { name: 'Previous period' }).click();
   await expect(page.getByTestId('period-label')).toHaveText('7 - 13/12/2026');
   await expect(labels).toHaveText(['0', '0', '7', '0', '0', '0', '0']);
+});
+
+/** Transitions and animations of the styles that last longer than a short fade (spinners aside). */
+function longMotions(page: Page) {
+  return page.evaluate(() =>
+    document
+      .getAnimations()
+      .filter((a) => {
+        if (!(a instanceof CSSTransition || a instanceof CSSAnimation)) return false;
+        const target = (a.effect as KeyframeEffect | null)?.target;
+        if (target?.closest('.MuiCircularProgress-root')) return false;
+        return Number(a.effect?.getTiming().duration ?? 0) > 100 && a.playState === 'running';
+      })
+      .map((a) => {
+        const target = (a.effect as KeyframeEffect).target!;
+        const name = a instanceof CSSTransition ? a.transitionProperty : a.constructor.name;
+        return `${name} on ${target.tagName.toLowerCase()}.${String(target.className).split(' ')[0]}`;
+      }),
+  );
+}
+
+test.describe('with less motion asked for', () => {
+  test.use({ reducedMotion: 'reduce' });
+
+  test('the ring shows the new fill at once, and nothing else moves for long', async ({ page }) => {
+    await page.clock.install({ time: NOW });
+    await openHome(page, { yourTarget: 10, '2026-12-16': dayRecord(2, 10) });
+    const practice = new PracticePage(page);
+    await practice.open();
+    expect(await longMotions(page)).toEqual([]);
+    await practice.tap(3);
+    await practice.finish();
+    await expect(page.getByTestId('today-quantity')).toHaveText('5 / 10');
+    expect(await ringTransitions(page)).toEqual([]);
+    expect((await new HomePage(page).ringState()).filled).toBe(0.5);
+    expect(await longMotions(page)).toEqual([]);
+  });
+
+  test('questionnaire pages change at once', async ({ page }) => {
+    await page.clock.install({ time: NOW });
+    await openApp(page);
+    // Frozen time: anything that moves over time stays where it started.
+    await page.clock.pauseAt(new Date(NOW.getTime() + 60_000));
+    const onboarding = new Onboarding(page);
+    await onboarding.getStarted();
+    await onboarding.continue();
+    await expect(onboarding.title(1)).toBeInViewport({ ratio: 1 });
+    expect(await longMotions(page)).toEqual([]);
+  });
+
+  test('home pages, chart bars and reward days change at once', async ({ page }) => {
+    await page.clock.install({ time: NOW });
+    const home = await openHome(page, {
+      rewardKeys: ['2026-12-14', '2026-12-16'],
+      '2026-12-9': dayRecord(7, 30),
+    });
+    // Opened once first, so that its code has loaded.
+    await home.openStatistics();
+    await home.tabButton('Dashboard').click();
+    await expect(home.tabPanel(0)).toBeInViewport({ ratio: 0.99 });
+    await page.clock.pauseAt(new Date(NOW.getTime() + 60_000));
+    await home.tabButton('Statistic').click();
+    await expect(home.tabPanel(2)).toBeInViewport({ ratio: 0.99 });
+    await page.getByRole('button', { name: 'Previous period' }).click();
+    await expect(page.getByTestId('period-label')).toHaveText('7 - 13/12/2026');
+    // Drawn at its new height at once, not growing towards it: 7 of the track's 20.
+    const height = (part: string) =>
+      page.locator(`rect[data-part="${part}"][data-index="2"]`).getAttribute('height');
+    const track = Number(await height('track'));
+    expect(Number(await height('bar'))).toBeCloseTo((track * 7) / 20, 0);
+
+    await page.evaluate(() => void window.__korvex.nav().push('/reward'));
+    const strip = page.getByTestId('reward-day-strip');
+    await expect(strip).toContainText('Wednesday, 16/12/2026');
+    await page.getByRole('button', { name: 'Previous day' }).click();
+    await expect(strip.getByText('Monday, 14/12/2026')).toBeInViewport({ ratio: 1 });
+  });
+
+  test('snack bars, dialogs and the side menu appear at once', async ({ page }) => {
+    await page.clock.install({ time: NOW });
+    await openHome(page);
+    await page.evaluate(() => window.__korvex.showSnackBar('Saved', false));
+    const snack = page.getByTestId('snack-bar');
+    await expect(snack).toHaveText('Saved');
+    expect(await snack.evaluate((el) => getComputedStyle(el).transitionDuration)).toBe('0s');
+    expect(await longMotions(page)).toEqual([]);
+    await page.clock.runFor(5000);
+    await expect(snack).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    const menu = page.getByRole('navigation', { name: 'Menu' });
+    await expect(menu).toBeVisible();
+    expect(await longMotions(page)).toEqual([]);
+    expect((await menu.boundingBox())?.x).toBe(0);
+    await menu.getByRole('button', { name: 'Rate app' }).click();
+    await expect(page.getByRole('dialog', { name: 'Rate app' })).toBeVisible();
+    expect(await longMotions(page)).toEqual([]);
+  });
 });

@@ -10,6 +10,7 @@ import {
 import { Box } from '@mui/material';
 import { AppColors } from '../theme/app_theme';
 import { remScale } from '../theme/rem_styles';
+import { prefersReducedMotion } from '../theme/motion';
 
 export const WHEEL_ITEM_HEIGHT = 40;
 
@@ -95,7 +96,7 @@ export function Wheel({ items, wrap, initialIndex, onSelect, label, width, heigh
       const last = copies * n - 1;
       ref.current?.scrollTo({
         top: Math.min(Math.max(row, 0), last) * rowPx(),
-        behavior: 'smooth',
+        behavior: prefersReducedMotion() ? 'instant' : 'smooth',
       });
     },
     [copies, n],

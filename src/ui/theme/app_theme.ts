@@ -1,5 +1,6 @@
 import { createTheme } from '@mui/material/styles';
 import { green, grey } from '@mui/material/colors';
+import { reducedMotionStyles } from './motion';
 
 /** The keyboard focus ring of the app's own controls: dark green, clear of the control. */
 export const focusRing = {
@@ -73,6 +74,7 @@ export const appTheme = createTheme({
       styleOverrides: {
         // A word longer than its box (large text, a narrow screen) breaks instead of being cut.
         body: { overflowWrap: 'break-word' },
+        ...reducedMotionStyles,
         '[tabindex="0"]:not(.MuiButtonBase-root):focus-visible, button:not(.MuiButtonBase-root):focus-visible':
           focusRing,
       },

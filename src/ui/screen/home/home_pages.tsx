@@ -14,6 +14,7 @@ import { useEndBounce } from './use_end_bounce';
 import { lazyWithPreload } from '../../../framework/lazy_with_preload';
 import { afterFirstScreen, whenIdle } from '../../../framework/when_idle';
 import { useRouteVisible } from '../../route_visibility';
+import { prefersReducedMotion } from '../../theme/motion';
 
 // Neither tab is needed for the first screen. Their code loads when the browser is idle after
 // it, so that the first opening slides in with the content; or at that opening, if sooner.
@@ -136,6 +137,10 @@ export function HomePages({ tab, onSwiped }: Props) {
     const to = tab * width;
     markSeen(tab, tab);
     if (Math.abs(from - to) < 1) return;
+    if (prefersReducedMotion()) {
+      el.scrollLeft = to;
+      return;
+    }
     animating.current = true;
     el.style.scrollSnapType = 'none';
     const start = performance.now();

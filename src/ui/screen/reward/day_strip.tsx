@@ -4,6 +4,7 @@ import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import { DateTimeHelper } from '../../../helper/date_time_helper';
 import { AppTexts } from '../../../language/app_texts';
+import { prefersReducedMotion } from '../../theme/motion';
 
 const PAGE_WIDTH = 200;
 const PAGE_HEIGHT = 50;
@@ -48,6 +49,11 @@ export function DayStrip({ keys, pageIndex, onPageChanged }: Props) {
     cancelAnimationFrame(animation.current);
     const from = el.scrollLeft;
     const to = page * pageWidth(el);
+    if (prefersReducedMotion()) {
+      el.scrollLeft = to;
+      onScroll();
+      return;
+    }
     const start = performance.now();
     const step = (now: number) => {
       const t = Math.min(1, (now - start) / PAGE_ANIMATION_MS);
