@@ -153,7 +153,12 @@ async function start(): Promise<void> {
   setAppNavigator(appNav);
   appNav.replaceAll('/splash');
   AppBinding();
-  setTimeout(() => appNav.replaceAll('/home'), 0);
+  const moved = new Promise<void>((resolve) =>
+    setTimeout(() => {
+      appNav.replaceAll('/home');
+      resolve();
+    }, 0),
+  );
 
   bindBrowserHistory(appNav, [sideMenuHost, dialogHost]);
   if (isNative()) {
@@ -168,8 +173,9 @@ async function start(): Promise<void> {
   }
 
   // The start-up picture stands for the steps above, not for fetching the first screen's code:
-  // the first render waits for that code, and the move to it posted above has then run.
+  // the first render waits for the move posted above and for that screen's code.
   await firstScreenCode;
+  await moved;
   await appNav.settled();
   mount(appNav);
   // The counting and programme screens open from the dashboard: their code loads once the first
