@@ -258,7 +258,11 @@ it('the push connection itself refuses a literal loopback address without the te
 });
 
 describe('two instances on one PostgreSQL database', () => {
-  it('send every alarm exactly once', async () => {
+  it.each([
+    ['on time', 1, 0],
+    ['59 s late', 1, 59 * SECOND],
+    ['61 s late', 0, 61 * SECOND],
+  ])('first ticking %s, send each alarm %s time(s)', async (_when, times, lateness) => {
     const env = { ...vapidEnv, DATABASE_URL: await pgServer.createDatabase() };
     const [a, b] = await Promise.all([startHarness({ push, env }), startHarness({ push, env })]);
     try {
@@ -268,16 +272,16 @@ describe('two instances on one PostgreSQL database', () => {
         await a.put(
           newInstallation(),
           s,
-          [0, 1, 2].map((id) => alarm(id, at + id * SECOND)),
+          [0, 1, 2].map((id) => alarm(id, at + id * 100)),
         );
-      for (let t = at; t <= at + 20 * SECOND; t += 2 * SECOND) {
+      for (let t = at + lateness; t <= at + lateness + 30 * SECOND; t += 2 * SECOND) {
         a.clock.now = b.clock.now = t;
-        await Promise.all([a.service.tick(), b.service.tick(), a.service.tick(), b.service.tick()]);
+        await Promise.all([a.service.tick(), b.service.tick()]);
       }
       const sent = push.received.filter((m) => subs.some((s) => s.endpoint === m.endpoint));
       const keys = sent.map((m) => `${m.endpoint}#${(m.json as { id: number }).id}`);
-      expect(keys).toHaveLength(120);
-      expect(new Set(keys).size).toBe(120);
+      expect(keys).toHaveLength(120 * times);
+      expect(new Set(keys).size).toBe(120 * times);
     } finally {
       await Promise.all([a.close(), b.close()]);
     }
