@@ -64,8 +64,13 @@ export async function startReminderService(
   const allowLoopback = env.REMINDER_ALLOW_LOOPBACK_PUSH === '1';
   const dataDir = env.REMINDER_DATA_DIR || DEFAULT_DATA_DIR;
   mkdirSync(dataDir, { recursive: true, mode: 0o700 });
-  const vapid = loadVapidKeys(env, dataDir);
   const store = options.store ?? (await openStore(env));
+  const vapid = await loadVapidKeys(env, dataDir, store.sharedVapidKeys?.bind(store)).catch(
+    async (error) => {
+      if (!options.store) await store.close();
+      throw error;
+    },
+  );
   const sender = options.sender ?? createWebPushSender(vapid, resolver, allowLoopback);
   const scheduler = new Scheduler({ store, sender, now, log, ...options.scheduler });
   const api = createApi({

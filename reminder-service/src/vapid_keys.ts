@@ -21,7 +21,17 @@ function checkPair(publicKey: string, privateKey: string, where: string): void {
     throw new Error(`${where}: the public key does not belong to the private key`);
 }
 
-export function loadVapidKeys(env: NodeJS.ProcessEnv, dataDir: string): VapidKeys {
+export type KeyPair = Pick<VapidKeys, 'publicKey' | 'privateKey'>;
+
+/**
+ * The key pair from the environment; else the one a shared store keeps (instances on one
+ * database must sign with one key, since each subscription is bound to it); else the data folder's.
+ */
+export async function loadVapidKeys(
+  env: NodeJS.ProcessEnv,
+  dataDir: string,
+  shared?: (candidate: KeyPair) => Promise<KeyPair>,
+): Promise<VapidKeys> {
   const subject = env.VAPID_SUBJECT || DEFAULT_SUBJECT;
   if (!/^(mailto:|https:)/.test(subject))
     throw new Error('VAPID_SUBJECT must be a mailto: or https: URL');
@@ -31,6 +41,11 @@ export function loadVapidKeys(env: NodeJS.ProcessEnv, dataDir: string): VapidKey
       throw new Error('set both VAPID_PUBLIC_KEY and VAPID_PRIVATE_KEY, or neither');
     checkPair(publicKey, privateKey, 'VAPID_PUBLIC_KEY / VAPID_PRIVATE_KEY');
     return { publicKey, privateKey, subject };
+  }
+  if (shared && !env.VAPID_PUBLIC_KEY) {
+    const pair = await shared(webPush.generateVAPIDKeys());
+    checkPair(pair.publicKey, pair.privateKey, 'the VAPID keys stored in the database');
+    return { ...pair, subject };
   }
   const file = join(dataDir, 'vapid-keys.json');
   if (!existsSync(file)) {

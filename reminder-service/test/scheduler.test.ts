@@ -258,6 +258,18 @@ it('the push connection itself refuses a literal loopback address without the te
 });
 
 describe('two instances on one PostgreSQL database', () => {
+  it('share one generated VAPID key pair, so either can push to every subscription', async () => {
+    const env = { DATABASE_URL: await pgServer.createDatabase() };
+    const [a, b] = await Promise.all([startHarness({ push, env }), startHarness({ push, env })]);
+    try {
+      expect(a.service.vapid.publicKey).toBe(b.service.vapid.publicKey);
+      await b.restart();
+      expect(b.service.vapid.publicKey).toBe(a.service.vapid.publicKey);
+    } finally {
+      await Promise.all([a.close(), b.close()]);
+    }
+  });
+
   it.each([
     ['on time', 1, 0],
     ['59 s late', 1, 59 * SECOND],

@@ -207,6 +207,17 @@ export class PostgresStore implements ReminderStore {
     });
   }
 
+  async sharedVapidKeys(candidate: { publicKey: string; privateKey: string }) {
+    await this._pool.query(
+      'INSERT INTO vapid_keys (id, public_key, private_key) VALUES (1, $1, $2) ON CONFLICT (id) DO NOTHING',
+      [candidate.publicKey, candidate.privateKey],
+    );
+    const { rows } = await this._pool.query<{ public_key: string; private_key: string }>(
+      'SELECT public_key, private_key FROM vapid_keys WHERE id = 1',
+    );
+    return { publicKey: rows[0].public_key, privateKey: rows[0].private_key };
+  }
+
   async close(): Promise<void> {
     await this._pool.end();
   }

@@ -94,6 +94,12 @@ export interface ReminderStore {
   /** The push service no longer knows the subscription: forget it and its alarms, unless the app
    *  has meanwhile stored another one. */
   dropSubscription(installationId: string, endpoint: string): Promise<void>;
+  /** A store shared by several instances keeps the VAPID key pair: stores the candidate unless
+   *  a pair is kept already, and returns the kept one. */
+  sharedVapidKeys?(candidate: { publicKey: string; privateKey: string }): Promise<{
+    publicKey: string;
+    privateKey: string;
+  }>;
   close(): Promise<void>;
 }
 
@@ -124,6 +130,11 @@ export const SCHEMA = [
   )`,
   `CREATE INDEX IF NOT EXISTS alarms_next_attempt ON alarms (next_attempt_ms)`,
   `CREATE INDEX IF NOT EXISTS alarms_at ON alarms (at_ms)`,
+  `CREATE TABLE IF NOT EXISTS vapid_keys (
+    id INTEGER PRIMARY KEY,
+    public_key TEXT NOT NULL,
+    private_key TEXT NOT NULL
+  )`,
 ];
 
 /** Whether a stored alarm and a new one are the same, so the stored one keeps its delivery state. */
