@@ -228,7 +228,7 @@ export const Saved = {
         const changes = fn((key) => Saved.decode(key, get(key)), get);
         const stored: Record<string, StoreValue> = {};
         for (const key of Object.keys(changes) as K[]) {
-          // Only the listed keys are read under the lock; another one could overwrite a newer value.
+          // Only the listed keys are read in the transaction; another one could overwrite a newer value.
           if (!keys.includes(key)) throw new TypeError(`${key} is not a key of this change`);
           stored[key] = Saved.encode(key, changes[key] as SavedType<K>);
         }
@@ -237,7 +237,7 @@ export const Saved = {
     };
   },
 
-  /** `change` run as its own transaction, under the lock that all windows share. */
+  /** `change` run as its own transaction, against the latest values of every window. */
   transact<K extends SavedKey>(
     keys: readonly K[],
     fn: (get: SavedGet<NoInfer<K>>, raw: StoreGet) => SavedChanges<NoInfer<K>>,

@@ -63,49 +63,49 @@ class IndexedDbBackend implements StoreBackend {
     });
   }
 
+  /**
+   * Opens its transaction in the turn it is asked for (the user's tap), so a kill soon after the
+   * tap still finds the write stored. No lock is waited for: IndexedDB runs a read-write
+   * transaction on these stores alone among all windows' transactions, so reading, deciding and
+   * writing inside it is one step for every window.
+   */
   commit(position: number, decide: (stored: StoredChanges) => Change[]) {
-    return this._locked(
-      () =>
-        new Promise<{ position: number }>((resolve, reject) => {
-          const tx = this.db.transaction([SNAPSHOT, JOURNAL], 'readwrite');
-          let at = position;
-          tx.oncomplete = () => resolve({ position: at });
-          tx.onabort = () => reject(tx.error ?? new Error('IndexedDB write aborted'));
-          // Everything inside the one transaction, so no other window's write can come between.
-          readSince(tx, position, (stored) => {
-            at = stored.position;
-            let changes: Change[];
-            try {
-              changes = decide(stored);
-            } catch (e) {
-              tx.abort();
-              reject(e instanceof Error ? e : new Error(String(e)));
-              return;
-            }
-            if (changes.length === 0) return;
-            const req = tx.objectStore(JOURNAL).add({ changes });
-            req.onsuccess = () => (at = req.result as number);
-          });
-        }),
-    );
+    return new Promise<{ position: number }>((resolve, reject) => {
+      const tx = this.db.transaction([SNAPSHOT, JOURNAL], 'readwrite');
+      let at = position;
+      tx.oncomplete = () => resolve({ position: at });
+      tx.onabort = () => reject(tx.error ?? new Error('IndexedDB write aborted'));
+      // Everything inside the one transaction, so no other window's write can come between.
+      readSince(tx, position, (stored) => {
+        at = stored.position;
+        let changes: Change[];
+        try {
+          changes = decide(stored);
+        } catch (e) {
+          tx.abort();
+          reject(e instanceof Error ? e : new Error(String(e)));
+          return;
+        }
+        if (changes.length === 0) return;
+        const req = tx.objectStore(JOURNAL).add({ changes });
+        req.onsuccess = () => (at = req.result as number);
+      });
+    });
   }
 
   compact(): Promise<void> {
-    return this._locked(
-      () =>
-        new Promise<void>((resolve, reject) => {
-          const tx = this.db.transaction([SNAPSHOT, JOURNAL], 'readwrite');
-          tx.oncomplete = () => resolve();
-          tx.onabort = () => reject(tx.error ?? new Error('IndexedDB write aborted'));
-          readAll(tx, (state, journalRows) => {
-            if (journalRows === 0 && state.damage.length === 0) return;
-            const snapshot = tx.objectStore(SNAPSHOT);
-            snapshot.put(serialize(state.entries), SNAPSHOT_KEY);
-            snapshot.put(state.position, POSITION_KEY);
-            tx.objectStore(JOURNAL).delete(IDBKeyRange.upperBound(state.position));
-          });
-        }),
-    );
+    return new Promise<void>((resolve, reject) => {
+      const tx = this.db.transaction([SNAPSHOT, JOURNAL], 'readwrite');
+      tx.oncomplete = () => resolve();
+      tx.onabort = () => reject(tx.error ?? new Error('IndexedDB write aborted'));
+      readAll(tx, (state, journalRows) => {
+        if (journalRows === 0 && state.damage.length === 0) return;
+        const snapshot = tx.objectStore(SNAPSHOT);
+        snapshot.put(serialize(state.entries), SNAPSHOT_KEY);
+        snapshot.put(state.position, POSITION_KEY);
+        tx.objectStore(JOURNAL).delete(IDBKeyRange.upperBound(state.position));
+      });
+    });
   }
 
   listen(onRemote: () => void): void {
@@ -116,13 +116,6 @@ class IndexedDbBackend implements StoreBackend {
 
   announce(): void {
     this._channel?.postMessage('stored');
-  }
-
-  /** One writer at a time across all windows; the transaction alone would also keep it atomic. */
-  private _locked<T>(job: () => Promise<T>): Promise<T> {
-    const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
-    if (!locks) return job();
-    return locks.request(`korvex-store:${this._name}`, job) as Promise<T>;
   }
 }
 

@@ -20,8 +20,9 @@ export type StoreChange = (get: StoreGet) => Record<string, StoreValue>;
  *
  * - A write stores only the keys it changes, so it never replaces another window's later value of
  *   a key it did not touch.
- * - `transact` is the read-modify-write: it runs under a lock that all windows share, against the
- *   latest stored values, and stores all its keys in one transaction (all or none after a crash).
+ * - `transact` is the read-modify-write: it runs against the latest stored values inside one
+ *   device transaction that no other window's can overlap, and stores all its keys in it (all or
+ *   none after a crash).
  *   Use it for "add to" changes (today's record, `allKey`, `rewardKeys`, programme progress) and
  *   for every user action that writes several keys.
  * - A failed write rejects its promise but stays pending: it is retried (back-off, `retry`) until

@@ -28,6 +28,32 @@ describe('IndexedDbStore', () => {
     expect(b.read('never')).toBeUndefined();
   });
 
+  it('opens the device transaction of a write in the turn it is asked for', async () => {
+    const s = fresh();
+    await s.init();
+    // Web Locks answer a turn or more later (in Chromium ~10 ms): nothing may wait for one.
+    vi.stubGlobal('navigator', {
+      locks: {
+        request: (_name: string, job: () => Promise<unknown>) =>
+          new Promise((resolve) => setTimeout(() => resolve(job()), 5)),
+      },
+    });
+    const opened = vi.spyOn(IDBDatabase.prototype, 'transaction');
+    try {
+      const writes = () => opened.mock.calls.filter((c) => c[1] === 'readwrite').length;
+      const atTurnEnd = new Promise<number>((resolve) => setTimeout(() => resolve(writes()), 0));
+      const written = s.transact(['k'], (get) => ({ k: ((get('k') as number) ?? 0) + 1 }));
+      expect(await atTurnEnd).toBe(1);
+      await written;
+      const again = new IndexedDbStore(`test-${n}`);
+      await again.init();
+      expect(again.read('k')).toBe(1);
+    } finally {
+      opened.mockRestore();
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('persists writes of one key in the order they were made', async () => {
     const s = fresh();
     await s.init();

@@ -30,7 +30,7 @@ export interface StoreBackend {
   }>;
   changesSince(position: number): Promise<StoredChanges>;
   /**
-   * One all-or-nothing step under the lock all windows share: reads what was stored after
+   * One all-or-nothing step that no other window's step overlaps: reads what was stored after
    * `position`, hands it to `decide`, and stores the changes `decide` returns with it.
    */
   commit(
