@@ -155,11 +155,8 @@ test.describe('counting with the front camera', () => {
     try {
       const { page, cam } = await practiceWith({ file: video.file }, launchOptions, baseURL);
       await cam.button.click();
-      const high = cam.dialog.getByRole('button', { name: 'High' });
-      await expect(cam.dialog.getByRole('button', { name: 'Normal' })).toHaveAttribute(
-        'aria-pressed',
-        'true',
-      );
+      const high = cam.dialog.getByRole('radio', { name: 'High' });
+      await expect(cam.dialog.getByRole('radio', { name: 'Normal' })).toBeChecked();
       await high.click();
       await cam.dialog.getByRole('checkbox', { name: 'Do two slow push ups' }).check();
       await cam.dialog.getByRole('button', { name: 'Use camera' }).click();
@@ -174,7 +171,7 @@ test.describe('counting with the front camera', () => {
 
       await cam.button.click();
       await cam.button.click();
-      await expect(high).toHaveAttribute('aria-pressed', 'true');
+      await expect(high).toBeChecked();
       await expect(
         cam.dialog.getByRole('checkbox', { name: 'Calibrate again: do two slow push ups' }),
       ).not.toBeChecked();
@@ -202,7 +199,7 @@ test.describe('counting with the front camera', () => {
       await expect(practice.count).toHaveText("Let's start");
       // The remedy: High sensitivity counts this face from the next push-up on.
       await page.getByRole('alert').getByRole('button', { name: 'Adjust' }).click();
-      await cam.dialog.getByRole('button', { name: 'High' }).click();
+      await cam.dialog.getByRole('radio', { name: 'High' }).click();
       await cam.dialog.getByRole('button', { name: 'Use camera' }).click();
       await expect(cam.indicator).toHaveText(/Far|Near/);
       await expect(practice.count).toHaveText('1', { timeout: 10_000 });

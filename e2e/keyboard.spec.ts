@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { currentRoute } from './support/app';
+import { currentRoute, openApp, seedStore } from './support/app';
 import { dayRecord, openHome } from './support/home_page';
+import { Onboarding } from './support/onboarding';
 import { PracticePage } from './support/practice_page';
 
 /** Presses Tab until `target` has the focus; fails if it never does. */
@@ -90,4 +91,65 @@ test('arrow keys choose another statistics bar, which is announced with its valu
   expect(await active()).toBe('14/12/2026: 45 push ups');
   await page.keyboard.press('End');
   expect(await active()).toBe('20/12/2026: 0 push ups');
+});
+
+/** The radios of a group as [name, checked, focused]. */
+function radios(group: Locator) {
+  return group
+    .getByRole('radio')
+    .evaluateAll((els) =>
+      els.map((el) => [
+        el.textContent?.trim().slice(0, 12),
+        el.getAttribute('aria-checked') === 'true',
+        el === document.activeElement,
+      ]),
+    );
+}
+
+test('radio groups take one Tab stop and the arrow keys choose', async ({ page }) => {
+  await page.clock.install({ time: new Date(2026, 11, 20, 10) });
+  await openApp(page);
+  const onboarding = new Onboarding(page);
+  await onboarding.getStarted();
+  const gender = currentRoute(page).getByRole('radiogroup');
+  // The one stop of the group is its chosen answer.
+  await tabTo(page, onboarding.option('Male'));
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('ArrowDown');
+  expect(await radios(gender)).toEqual([
+    ['Male', false, false],
+    ['Female', false, false],
+    ['Other', true, true],
+  ]);
+  await page.keyboard.press('ArrowDown');
+  expect((await radios(gender))[0]).toEqual(['Male', true, true]);
+  await page.keyboard.press('ArrowUp');
+  await page.keyboard.press('Tab');
+  await expect(currentRoute(page).getByRole('button', { name: 'CONTINUE' })).toBeFocused();
+  await page.keyboard.press('Shift+Tab');
+  await expect(onboarding.option('Other')).toBeFocused();
+
+  await seedStore(page, { isFTU: true });
+  await page.evaluate(() => window.__korvex.showChangeTarget());
+  const levels = page.getByRole('dialog').getByRole('radiogroup');
+  // None chosen yet: the first level is the way in.
+  await tabTo(page, levels.getByRole('radio').first());
+  await page.keyboard.press('End');
+  await page.keyboard.press('ArrowLeft');
+  const chosen = await radios(levels);
+  expect(chosen.filter(([, checked]) => checked)).toEqual([chosen[chosen.length - 2]]);
+  expect(chosen[chosen.length - 2][2]).toBe(true);
+  await page.keyboard.press('Escape');
+
+  const practice = new PracticePage(page);
+  await practice.open();
+  await currentRoute(page).getByRole('button', { name: 'Count with the camera' }).click();
+  const sensitivity = page.getByRole('dialog').getByRole('radiogroup', { name: 'Sensitivity' });
+  await tabTo(page, sensitivity.getByRole('radio', { name: 'Normal' }));
+  await page.keyboard.press('ArrowRight');
+  expect(await radios(sensitivity)).toEqual([
+    ['Low', false, false],
+    ['Normal', false, false],
+    ['High', true, true],
+  ]);
 });

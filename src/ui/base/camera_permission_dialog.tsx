@@ -12,6 +12,8 @@ import {
 } from '@mui/material';
 import { DialogHelper } from '../../helper/dialog_helper';
 import { AppTexts } from '../../language/app_texts';
+import { AppColors } from '../theme/app_theme';
+import { useRadioKeys } from './radio_keys';
 import type { Sensitivity } from '../../platform/sensor/sensitivity';
 
 export interface CameraChoice {
@@ -38,9 +40,14 @@ export async function askToUseCamera(
   return answer ?? null;
 }
 
+const LEVELS = Object.keys(LABELS) as Sensitivity[];
+
 function CameraPermissionDialog(props: { sensitivity: Sensitivity; calibrated: boolean }) {
   const [sensitivity, setSensitivity] = useState(props.sensitivity);
   const [calibrate, setCalibrate] = useState(false);
+  const keys = useRadioKeys(LEVELS.length, LEVELS.indexOf(sensitivity), (i) =>
+    setSensitivity(LEVELS[i]),
+  );
   return (
     <>
       <DialogTitle>{AppTexts.cameraSwitch}</DialogTitle>
@@ -55,13 +62,26 @@ function CameraPermissionDialog(props: { sensitivity: Sensitivity; calibrated: b
           fullWidth
           size="small"
           color="primary"
+          role="radiogroup"
           aria-labelledby="camera-sensitivity"
           value={sensitivity}
           onChange={(_, v: Sensitivity | null) => v && setSensitivity(v)}
-          sx={{ mt: 0.5 }}
+          onKeyDown={keys.onKeyDown}
+          sx={{
+            mt: 0.5,
+            // Green 800 on the pale green of the chosen level: 5:1, where green 500 gives 2.6:1.
+            '& .MuiToggleButton-root.Mui-selected': { color: AppColors.green800 },
+          }}
         >
-          {(Object.keys(LABELS) as Sensitivity[]).map((s) => (
-            <ToggleButton key={s} value={s}>
+          {LEVELS.map((s, i) => (
+            <ToggleButton
+              key={s}
+              value={s}
+              role="radio"
+              aria-checked={s === sensitivity}
+              aria-pressed={undefined}
+              {...keys.radio(i)}
+            >
               {LABELS[s]}
             </ToggleButton>
           ))}

@@ -19,10 +19,17 @@ import { AppConstants } from '../../model/app_constants';
 import { TARGET_CHOICES } from './change_target_actions';
 import { useDialogTitleId } from './dialog_layer';
 import { AppTexts } from '../../language/app_texts';
+import { useRadioKeys } from './radio_keys';
 
 /** The target and level chooser shown from the side menu. */
 export function ChangeTarget() {
   const c = useController(TargetController);
+  const programs = AppConstants.trainingPrograms;
+  const levelKeys = useRadioKeys(
+    programs.length,
+    programs.findIndex((p) => p.title === c._level),
+    (i) => c.updateLevel(programs[i]),
+  );
   const selected = c._selectedTarget;
   const inList = TARGET_CHOICES.includes(selected);
   const titleId = useDialogTitleId();
@@ -64,16 +71,18 @@ export function ChangeTarget() {
       <List
         role="radiogroup"
         aria-label={AppTexts.level}
+        onKeyDown={levelKeys.onKeyDown}
         sx={{ overflowY: 'auto', flex: 1, minHeight: 0 }}
         dense
       >
-        {AppConstants.trainingPrograms.map((lesson) => {
+        {programs.map((lesson, i) => {
           const checked = c._level === lesson.title;
           return (
             <ListItemButton
               key={lesson.title}
               role="radio"
               aria-checked={checked}
+              {...levelKeys.radio(i)}
               onClick={() => c.updateLevel(lesson)}
             >
               <ListItemIcon sx={{ minWidth: 40 }}>

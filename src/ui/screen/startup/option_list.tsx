@@ -3,6 +3,7 @@ import { useController } from '../../../framework/use_controller';
 import { StartupController } from '../../../controller/startup_controller';
 import { Tr, trText } from '../../../language/localization_service';
 import { AppColors } from '../../theme/app_theme';
+import { useRadioKeys } from '../../base/radio_keys';
 
 export const GENDER_OPTIONS = [Tr.male, Tr.female, Tr.other];
 // The ranges have no translation and show as written.
@@ -19,10 +20,12 @@ export function OptionList({ kind, label }: Props) {
   const options = kind === 'gender' ? GENDER_OPTIONS : PUSH_UP_OPTIONS;
   const selected = kind === 'gender' ? c.genderIndex : c.levelIndex;
   const choose = (i: number) => (kind === 'gender' ? c.setGenderIndex(i) : c.setLevelIndex(i));
+  const keys = useRadioKeys(options.length, selected, choose);
   return (
     <Box
       role="radiogroup"
       aria-label={label}
+      onKeyDown={keys.onKeyDown}
       sx={{ width: '100%', display: 'flex', flexDirection: 'column', gap: 2 }}
     >
       {options.map((key, i) => {
@@ -32,6 +35,7 @@ export function OptionList({ kind, label }: Props) {
             key={key}
             role="radio"
             aria-checked={on}
+            {...keys.radio(i)}
             onClick={() => choose(i)}
             sx={{
               width: '100%',
