@@ -42,6 +42,7 @@ export default defineConfig(({ mode }) => ({
                 ctx.getModuleInfo(id)?.dynamicallyImportedIds.length === 0
                   ? 'app-start'
                   : null,
+              debugName: 'app-start',
               tags: ['$initial'],
             },
           ],

@@ -40,6 +40,8 @@ for (const [locale, lang] of [
       const errors: string[] = [];
       page.on('console', (m) => void (m.type() === 'error' && errors.push(m.text())));
       page.on('pageerror', (e) => errors.push(e.message));
+      // The fonts start with the app's code; held back, so that only the takeover could move text.
+      await holdScripts(page, /\.woff2$/);
       const release = await holdScripts(page, /\/app\.js$/);
       // The page's load waits for the held script.
       await page.goto('./', { waitUntil: 'commit' });

@@ -82,6 +82,8 @@ const COUNTING_ROUTES = [
 ] as const;
 
 async function start(): Promise<void> {
+  // The fonts the page holds back until the code is here (index.html).
+  document.getElementById('app-fonts')?.setAttribute('media', 'all');
   // A new build waiting to take over does so now, before anything is opened.
   installAppUpdater();
   if (await AppUpdate.get().takeOverAtStart()) return;
