@@ -353,6 +353,17 @@ export const VIDEOS = [
     pushUps: SLOW.map((p) => ({ ...p, level: 0.06 })),
   },
   {
+    name: 'slow_side',
+    about:
+      'slow push-ups off the middle of the view (the phone lies beside the chin), a cheap 15 fps camera in a dim room',
+    fps: 15,
+    body: bodyOf(SLOW),
+    light: () => 90,
+    noise: 14,
+    jitter: 0.04,
+    pushUps: SLOW.map((p, i) => ({ ...p, x: [0.32, 0.66, 0.4][i], y: [0.58, 0.42, 0.35][i] })),
+  },
+  {
     name: 'long_hold',
     about: 'holds of 10 s and 6 s at the bottom, a camera with auto-exposure (0.5 s, up to 3x)',
     body: bodyOf(LONG_HOLD),

@@ -107,8 +107,8 @@ describe('BrightnessDetector', () => {
       1,
     ],
     [
-      'the whole view to 30 % in one frame',
-      [...hold(160, 30), ...hold(48, 10), ...hold(160, 10)],
+      'the whole view to 25 % in one frame (covered: a lamp leaves more)',
+      [...hold(160, 30), ...hold(40, 10), ...hold(160, 10)],
       1,
     ],
   ])('%s', (_, levels, count) => {

@@ -90,7 +90,7 @@ const STEP_ODD = 0.1;
  * A room keeps a good part of its light when one of its lamps goes off; a picture keeping less
  * than this after a frame or two is covered, not left by a lamp.
  */
-const STEP_FLOOR = 0.4;
+const STEP_FLOOR = 0.3;
 /**
  * The step is the room's light once the picture has held its new level (within STEP_STEADY) for
  * STEP_HOLD frames; a picture that goes on darkening was a face coming after all.
@@ -331,6 +331,8 @@ export class BrightnessDetector {
     if (Math.abs(1 - k) < STEP_MIN || k < STEP_FLOOR || !isEven(before.cells, cells, k)) {
       return false;
     }
+    // Brightening after a face is the face going and the camera's gain overshooting.
+    if (k > 1 && timeMs < this._capUntil) return false;
     // A lamp's change is even all the way; a face darkened the middle first on its way.
     for (const p of h.slice(from + 1)) {
       if (!isEven(before.cells, p.cells, p.mean / before.mean)) return false;
@@ -358,7 +360,8 @@ export class BrightnessDetector {
       if (this._centreFirst(v, cells)) return;
       k = 1 - Math.exp(-dt / (relearn ? RELEARN_TAU_MS : o.fallMs));
       if (!relearn && base > v) {
-        // What the room may have drifted while a face hid it can be caught up now.
+        // What the room may have drifted while a face hid it can be caught up just after.
+        if (timeMs >= this._capUntil) this._driftOwed = 0;
         const drift = (o.driftPerS * dt) / 1000;
         const most = base * (1 - Math.exp(-(drift + this._driftOwed)));
         k = Math.min(k, most / (base - v));
