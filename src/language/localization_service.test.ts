@@ -65,16 +65,13 @@ describe("the app's own words", () => {
 });
 
 describe('the Vietnamese table', () => {
-  it('holds the four keys of the welcome and Done, and the unreadable-data message', () => {
-    expect(Object.keys(viVN).filter((k) => !k.startsWith('damage_'))).toEqual([
+  it('holds only the four keys of the welcome and Done', () => {
+    expect(Object.keys(viVN)).toEqual([
       'startup_title',
       'startup_des',
       'startup_setup_target',
       'done',
     ]);
-    // The message is put together from parts: all of them or none, or it would mix languages.
-    const parts = Object.keys(enUS).filter((k) => k.startsWith('damage_'));
-    expect(Object.keys(viVN).filter((k) => k.startsWith('damage_'))).toEqual(parts);
     expect(viVN.done).toBe('Hoàn tất');
     expect(viVN.startup_des.startsWith('\t\t')).toBe(true);
   });
