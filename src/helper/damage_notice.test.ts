@@ -57,10 +57,10 @@ describe('the message for saved data that could not be read', () => {
     expect(damageNotice({ keys, unnamed }, stored)).toBe(text);
   });
 
-  it('is Vietnamese in Vietnamese', () => {
+  it('reads in English in Vietnamese too, whole, as every text but Done does', () => {
     LocalizationService.setLocaleForTest('vi_VN');
     expect(damageNotice({ keys: ['2024-4-1', 'isFTU'], unnamed: false }, days(5))).toBe(
-      'Korvex không đọc được một ngày trong nhật ký tập và một cài đặt của bạn. Một bản sao đã được cất riêng; 5 ngày còn lại của bạn vẫn được giữ nguyên.',
+      'Korvex could not read one day of your record and one of your settings. A copy was kept aside; your other 5 days were kept.',
     );
   });
 });
