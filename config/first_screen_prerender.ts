@@ -65,7 +65,7 @@ export function firstScreenPrerender({
             return `<template data-first-screen data-langs="${list((s) => s.lang)}" data-locales="${list((s) => s.locale)}"${fallbackAttr} data-modules="${modules.join(' ')}">${body}</template>`;
           })
           .join('\n    ');
-        // The page draws its first screen itself: its picture and fonts come before the code.
+        // The page draws its first screen itself: the picture comes before the code.
         const page = html.replace(
           /<(script type="module"|link rel="modulepreload")/g,
           '$& fetchpriority="low"',
