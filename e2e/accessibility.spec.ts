@@ -66,6 +66,22 @@ test('practice and reward', async ({ page }) => {
   const practice = new PracticePage(page);
   await practice.open();
   await expectAccessible(page, 'practice');
+  await currentRoute(page).getByRole('button', { name: 'Help' }).click();
+  await expect(page.getByRole('dialog', { name: 'Instruction' })).toBeVisible();
+  await expectAccessible(page, 'practice instruction');
+  await page.keyboard.press('Escape');
+  await currentRoute(page).getByRole('button', { name: 'Count with the camera' }).click();
+  const camera = page.getByRole('dialog', { name: 'Count with the camera' });
+  await expect(camera.getByRole('radiogroup', { name: 'Sensitivity' })).toBeVisible();
+  await expectAccessible(page, 'camera explanation');
+  await camera.getByRole('button', { name: 'Not now' }).click();
+  await expect(camera).toHaveCount(0);
+  await currentRoute(page).getByRole('button', { name: 'Vibrate or say the count' }).click();
+  const feedback = page.getByRole('dialog', { name: 'Vibrate or say the count' });
+  await expect(feedback.getByRole('switch')).toHaveCount(2);
+  await expectAccessible(page, 'vibration and spoken count');
+  await page.keyboard.press('Escape');
+  await expect(feedback).toHaveCount(0);
   await practice.tap(3);
   await expectAccessible(page, 'practice, counting');
   await practice.finish();
@@ -84,6 +100,11 @@ test('programme list, detail, every workout phase and the result', async ({ page
   await expectAccessible(page, 'programme list');
   await openCurrentLesson(page);
   await expectAccessible(page, 'programme detail');
+  await currentRoute(page).getByRole('button', { name: 'Week 1 Day 2', exact: true }).click();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await expectAccessible(page, 'locked day message');
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
   await currentRoute(page).getByRole('button', { name: 'Week 1 Day 1', exact: true }).click();
   await expect(page.getByRole('dialog')).toContainText('Instruction');
   await expectAccessible(page, 'workout instruction');
@@ -98,7 +119,14 @@ test('programme list, detail, every workout phase and the result', async ({ page
     if (set === 1) await expectAccessible(page, 'workout set');
     await skipButton(page).click();
     if (set < 5) await expect(skipButton(page)).toHaveText('Skip rest time');
-    if (set === 1) await expectAccessible(page, 'workout rest');
+    if (set === 1) {
+      await expectAccessible(page, 'workout rest');
+      await currentRoute(page).getByRole('button', { name: 'Back' }).click();
+      await expect(page.getByRole('dialog')).toBeVisible();
+      await expectAccessible(page, 'leave the workout');
+      await page.keyboard.press('Escape');
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+    }
   }
   await expect(currentRoute(page)).toHaveAttribute('data-route', '/lesson-result');
   await expectAccessible(page, 'workout result');
@@ -108,6 +136,11 @@ test('signed in: ranking and delete account', async ({ page }) => {
   await openHome(page);
   const together = new PlayTogether(page);
   await together.open();
+  await together.signInButton.click();
+  await expect(page.getByRole('dialog').getByLabel('Name')).toBeVisible();
+  await expectAccessible(page, 'account chooser');
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
   await together.signIn('Ann', 'ann@mail.test');
   await expect(together.heading).toBeVisible();
   await expectAccessible(page, 'ranking');

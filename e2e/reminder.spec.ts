@@ -157,7 +157,8 @@ test('switch off, change time, label and flags, switch on again; a relaunch rest
 
   await reminder.toggle.uncheck();
   expect(await reminder.alarms()).toEqual([]);
-  await expect(reminder.time).toHaveCSS('color', 'rgb(189, 189, 189)');
+  // Paler than when on, but still 3:1 or more on white.
+  await expect(reminder.time).toHaveCSS('color', 'rgb(138, 138, 138)');
   await reminder.label.fill('Evening set');
   await reminder.pickTime(21, 7);
   await reminder.flag('Vibrate').uncheck();

@@ -8,9 +8,10 @@ import { expect, type Page } from '@playwright/test';
 export const PALETTE_CONTRAST_EXCEPTIONS: readonly (readonly [fg: string, bg: string])[] = [
   ['#ffffff', '#4caf50'],
   ['#4caf50', '#ffffff'],
-  // The reminder's time while it is off.
-  ['#bdbdbd', '#ffffff'],
 ];
+
+/** Findings of lesser impact that still fail: every screen has one main landmark and one h1. */
+const ALWAYS_FAIL = new Set(['landmark-one-main', 'region', 'page-has-heading-one']);
 
 interface Found {
   id: string;
@@ -27,7 +28,10 @@ function allowed(id: string, data: unknown): boolean {
   );
 }
 
-/** Runs axe over the page as it is and fails on any critical or serious finding. */
+/**
+ * Runs axe over the page as it is and fails on any critical or serious finding, and on a screen
+ * without its main landmark or level-one heading.
+ */
 export async function expectAccessible(page: Page, screen: string): Promise<void> {
   // Colours measured halfway through a fade are neither the old nor the new ones.
   await page.waitForFunction(() =>
@@ -38,12 +42,12 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
   const result = await new AxeBuilder({ page }).analyze();
   const found: Found[] = [];
   for (const v of result.violations) {
-    if (v.impact !== 'critical' && v.impact !== 'serious') continue;
+    if (v.impact !== 'critical' && v.impact !== 'serious' && !ALWAYS_FAIL.has(v.id)) continue;
     const nodes = v.nodes.filter((n) => !n.any.concat(n.all).every((c) => allowed(v.id, c.data)));
     if (nodes.length === 0) continue;
     found.push({
       id: v.id,
-      impact: v.impact,
+      impact: v.impact ?? '',
       targets: nodes.map((n) => `${n.target.join(' ')} ${n.html.slice(0, 120)}`),
       detail: nodes.map((n) => n.failureSummary ?? ''),
     });

@@ -38,7 +38,9 @@ function RouteFrame({ path, top, atStart, children }: FrameProps) {
     return () => settling?.cancel();
   }, [top]);
   return (
+    // Each screen is the page's one main landmark while it is shown.
     <Box
+      component="main"
       ref={ref}
       data-route={path}
       aria-hidden={!top}

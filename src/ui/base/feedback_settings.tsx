@@ -32,14 +32,16 @@ function FeedbackDialog() {
   return (
     <>
       <DialogTitle>{AppTexts.feedbackSettings}</DialogTitle>
-      <DialogContent>
+      {/* Room above the first switch, whose touch area would otherwise reach under the title. */}
+      <DialogContent sx={{ '.MuiDialogTitle-root + &': { pt: 1 } }}>
         <FormControlLabel
-          sx={{ display: 'flex' }}
+          // Further apart than 48, so that each switch's touch area is its own.
+          sx={{ display: 'flex', minHeight: 52 }}
           control={<Switch checked={c.vibrate} onChange={(_, v) => c.setVibrate(v)} />}
           label={AppTexts.vibrateOnCount}
         />
         <FormControlLabel
-          sx={{ display: 'flex' }}
+          sx={{ display: 'flex', minHeight: 52 }}
           control={<Switch checked={c.speak} onChange={(_, v) => c.setSpeak(v)} />}
           label={AppTexts.speakCount}
         />

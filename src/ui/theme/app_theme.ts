@@ -82,6 +82,7 @@ export const appTheme = createTheme({
     // Touch areas of 48 x 48; what is drawn keeps its size.
     MuiIconButton: { styleOverrides: { root: touchTarget } },
     MuiButton: { styleOverrides: { root: touchTarget } },
+    MuiToggleButton: { styleOverrides: { root: touchTarget } },
     MuiSelect: {
       styleOverrides: {
         // The shown value clips its overflow, so it grows by padding, taken back by margins.

@@ -41,7 +41,7 @@ export function PlanLoadingView({ percent }: { percent: number }) {
           {tr(Tr.please_wait)}
         </Typography>
       </ProgressRing>
-      <Typography variant="h6" sx={{ textAlign: 'center', fontWeight: 500 }}>
+      <Typography variant="h6" component="h1" sx={{ textAlign: 'center', fontWeight: 500 }}>
         {tr(Tr.creating_plan)}
       </Typography>
     </Box>

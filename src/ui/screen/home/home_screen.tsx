@@ -112,7 +112,6 @@ export default function HomeScreen(_props: ScreenProps) {
         </Suspense>
       )}
       <Box
-        component="main"
         sx={{
           flex: 1,
           minHeight: 0,

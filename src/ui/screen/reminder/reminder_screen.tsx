@@ -1,6 +1,5 @@
 import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { Alert, Box, Checkbox, Divider, Switch, TextField, Typography } from '@mui/material';
-import { grey } from '@mui/material/colors';
 import LabelOutlinedIcon from '@mui/icons-material/LabelOutlined';
 import type { ScreenProps } from '../../../framework/route';
 import { useController } from '../../../framework/use_controller';
@@ -82,7 +81,8 @@ export default function ReminderScreen(_props: ScreenProps) {
               flex: 1,
               fontSize: 36,
               fontWeight: 400,
-              color: off ? grey[400] : '#000',
+              // Paler than when on, yet 3.4:1 on white: it is then the control to tap.
+              color: off ? '#8A8A8A' : '#000',
               cursor: off ? 'pointer' : 'default',
             }}
           >

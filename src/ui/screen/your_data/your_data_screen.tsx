@@ -4,6 +4,7 @@ import {
   Box,
   Button,
   List,
+  ListItem,
   ListItemButton,
   ListItemIcon,
   ListItemText,
@@ -32,14 +33,16 @@ function Action(props: {
   disabled?: boolean;
 }) {
   return (
-    <ListItemButton onClick={props.onClick} disabled={props.disabled} sx={{ px: 2, py: 1.25 }}>
-      <ListItemIcon sx={{ color: 'primary.main', minWidth: 44 }}>{props.icon}</ListItemIcon>
-      <ListItemText
-        primary={props.title}
-        secondary={props.description}
-        slotProps={{ primary: { sx: { fontSize: 16, fontWeight: 500 } } }}
-      />
-    </ListItemButton>
+    <ListItem disablePadding>
+      <ListItemButton onClick={props.onClick} disabled={props.disabled} sx={{ px: 2, py: 1.25 }}>
+        <ListItemIcon sx={{ color: 'primary.main', minWidth: 44 }}>{props.icon}</ListItemIcon>
+        <ListItemText
+          primary={props.title}
+          secondary={props.description}
+          slotProps={{ primary: { sx: { fontSize: 16, fontWeight: 500 } } }}
+        />
+      </ListItemButton>
+    </ListItem>
   );
 }
 
