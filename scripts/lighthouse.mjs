@@ -1,6 +1,7 @@
 // Builds the production bundle, prints the first screens' JavaScript (gzip) and the Lighthouse
 // mobile performance and accessibility scores (median of 5 runs), and exits with 1 when one is
-// past its target.
+// past its target or an accessibility audit fails (colour contrast on the palette's two pairs
+// aside).
 // Not part of the tests (npm run bench:startup measures the JavaScript from a real page load).
 // Usage: node scripts/lighthouse.mjs
 import { spawn, spawnSync } from 'node:child_process';
@@ -15,6 +16,11 @@ const JS_BUDGET_KB = { welcome: 130, dashboard: 145 };
 /** Lowest median performance score, first visit and returning user. */
 const SCORE_TARGET = { firstVisit: 0.97, returning: 0.98 };
 const A11Y_TARGET = 0.95;
+/** The palette's colour pairs under 4.5:1 that stay as they are (as in e2e/support/axe.ts). */
+const PALETTE_PAIRS = [
+  ['#ffffff', '#4caf50'],
+  ['#4caf50', '#ffffff'],
+];
 const port = Number(process.env.LH_PORT ?? 4314);
 const chrome = process.env.CHROME_PATH ?? '/usr/bin/chromium';
 const dist = 'dist';
@@ -166,6 +172,31 @@ function lighthouse(extraFlags, label, target) {
   return report;
 }
 
+/**
+ * Every accessibility audit that fails, except colour contrast on the palette's own pairs: a
+ * contrast failure on any other pair is listed with its colours.
+ */
+function accessibilityProblems(report) {
+  const problems = [];
+  for (const ref of report.categories.accessibility.auditRefs) {
+    const audit = report.audits[ref.id];
+    if (ref.weight === 0 || audit.score === null || audit.score === 1) continue;
+    if (ref.id !== 'color-contrast') {
+      problems.push(`accessibility audit failing: ${audit.title}`);
+      continue;
+    }
+    for (const item of audit.details?.items ?? []) {
+      const text = item.node?.explanation ?? '';
+      const fg = /foreground color: (#[0-9a-f]{6})/i.exec(text)?.[1]?.toLowerCase();
+      const bg = /background color: (#[0-9a-f]{6})/i.exec(text)?.[1]?.toLowerCase();
+      if (!PALETTE_PAIRS.some(([f, b]) => f === fg && b === bg)) {
+        problems.push(`contrast ${fg} on ${bg}: ${item.node?.snippet?.slice(0, 80)}`);
+      }
+    }
+  }
+  return problems;
+}
+
 /** Runs Lighthouse and notes a median score below the target (or a run that failed). */
 function check(flags, label, target) {
   const report = lighthouse(flags, label, target);
@@ -177,6 +208,7 @@ function check(flags, label, target) {
     if (report.categories.accessibility.score < A11Y_TARGET) {
       failures.push(`${label}: accessibility ${report.categories.accessibility.score}`);
     }
+    for (const problem of accessibilityProblems(report)) failures.push(`${label}: ${problem}`);
   }
   return report;
 }
