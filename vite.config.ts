@@ -9,8 +9,8 @@ const FIXED_TZ = 'Asia/Ho_Chi_Minh';
 const DST_TZ = 'America/New_York';
 process.env.TZ = FIXED_TZ;
 
-/** The chunks of the screens a start can open first (welcome, dashboard). */
-const FIRST_SCREENS = /(^|\/)(get_started_screen|home_screen)-[\w-]+\.js$/;
+/** The chunks of the screens a start can open first (welcome, dashboard) and the welcome's next. */
+const FIRST_SCREENS = /(^|\/)(get_started_screen|home_screen|startup_screen)-[\w-]+\.js$/;
 
 // npm start runs the reminder service beside the app and sends /reminders/ to it (one origin).
 const reminderProxy = process.env.REMINDER_SERVICE_PROXY

@@ -180,11 +180,16 @@ async function start(): Promise<void> {
   await moved;
   await appNav.settled();
   mount(appNav);
+  // The welcome leads only to the questionnaire: its code loads at once, ahead of the rest.
+  const next = appNav.current?.path === '/get-started' ? appNav.preload('/startup') : undefined;
   // The counting and programme screens open from the dashboard: their code loads once the first
   // screen is up, so each opens within a frame or two.
-  afterFirstScreen(() => {
-    for (const route of COUNTING_ROUTES) void appNav.preload(route);
-  });
+  afterFirstScreen(
+    () =>
+      void Promise.resolve(next).then(() => {
+        for (const route of COUNTING_ROUTES) void appNav.preload(route);
+      }),
+  );
   // Shown once the app is on screen.
   setTimeout(() => {
     onScreen = true;
