@@ -97,6 +97,8 @@ const STEP_FLOOR = 0.3;
  */
 const STEP_HOLD = 2;
 const STEP_STEADY = 0.12;
+/** A change still moving after this many frames is not a lamp switched. */
+const STEP_MAX_FRAMES = 10;
 /** At most this much drift (log of the level, 2 s of it) is caught up after a face. */
 const MAX_DRIFT_OWED = 2 * DEFAULT_DETECTOR_OPTIONS.driftPerS;
 /** After a change of light the bright level is learnt again quickly, for this long. */
@@ -296,6 +298,11 @@ export class BrightnessDetector {
     const step = this._step;
     if (step) {
       step.frames++;
+      if (step.frames > STEP_MAX_FRAMES) {
+        // Never settling is not a lamp (a flickering or moving light): judged as usual.
+        this._step = null;
+        return false;
+      }
       if (step.frames < STEP_FRAMES) {
         // The change may take one more frame (a lamp switched during the exposure).
         const k = v / step.before.mean;
