@@ -17,5 +17,12 @@ export function play(video: VideoPlan, lib: DetectorLib, options?: object): Seen
 export function judge(
   video: VideoPlan,
   seen: Seen,
-): { exact: boolean; counted: number; missed: number; lags: number[]; uncounted: number };
+): {
+  exact: boolean;
+  counted: number;
+  missed: number;
+  lags: number[];
+  uncounted: number;
+  hinted: boolean;
+};
 export function variant(video: VideoPlan, seed: number): VideoPlan;

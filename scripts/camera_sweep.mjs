@@ -83,7 +83,8 @@ export function play(video, lib, options = {}) {
 
 /**
  * Compares what was seen with the truth: exact when each true push-up has exactly one near
- * event within it and there are none outside; each near event's frames after the dark onset.
+ * event within it, there are none outside, and the "not counting?" hint comes on the shallow
+ * videos only; each near event's frames after the dark onset.
  */
 export function judge(video, seen) {
   const onsets = darkOnsetFrames(video);
@@ -98,12 +99,26 @@ export function judge(video, seen) {
     }
   });
   const uncounted = seen.dips.filter((d) => !d.counted && d.clear).length;
+  // The "not counting?" hint comes after two clear dips without a counted push-up between.
+  let run = 0;
+  let hinted = false;
+  for (const d of seen.dips) {
+    run = d.counted ? 0 : run + (d.clear ? 1 : 0);
+    hinted ||= run >= 2;
+  }
   const exact =
     seen.nearAt.length === truePushUps(video) &&
     matched === truePushUps(video) &&
     seen.dark === (video.dark === true) &&
-    (!video.shallow || uncounted >= 2);
-  return { exact, counted: seen.nearAt.length, missed: spans.length - matched, lags, uncounted };
+    hinted === (video.shallow === true);
+  return {
+    exact,
+    counted: seen.nearAt.length,
+    missed: spans.length - matched,
+    lags,
+    uncounted,
+    hinted,
+  };
 }
 
 function random(seed) {
