@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { currentRoute, openApp } from './support/app';
 import { dayRecord, openHome } from './support/home_page';
 import { at, lessonJson, openLessons, skipButton } from './support/lesson_pages';
+import { openMenu } from './support/menu';
 import { Onboarding } from './support/onboarding';
 import { PracticePage } from './support/practice_page';
 import { expectTextFits, LARGE_TEXT_SETTINGS, setTextSize } from './support/text_fit';
@@ -56,6 +57,17 @@ for (const setting of LARGE_TEXT_SETTINGS) {
       await page.goBack();
       await push(page, '/reminder');
       await expectTextFits(page, info, 'reminder');
+      await currentRoute(page).getByTestId('reminder-time').click();
+      await expect(page.getByRole('dialog')).toBeVisible();
+      await expectTextFits(page, info, 'time picker');
+      await page.keyboard.press('Escape');
+      await page.goBack();
+      await expect(home.banner).toBeVisible();
+      const menu = await openMenu(page);
+      await expectTextFits(page, info, 'side menu');
+      await menu.getByRole('button', { name: 'Change target' }).click();
+      await expect(page.getByRole('dialog', { name: /target/i })).toBeVisible();
+      await expectTextFits(page, info, 'change target');
     });
 
     test('practice and reward', async ({ page }, info) => {
@@ -64,6 +76,10 @@ for (const setting of LARGE_TEXT_SETTINGS) {
       const practice = new PracticePage(page);
       await practice.open();
       await expectTextFits(page, info, 'practice');
+      await currentRoute(page).getByRole('button', { name: 'Count with the camera' }).click();
+      await expect(page.getByRole('dialog', { name: 'Count with the camera' })).toBeVisible();
+      await expectTextFits(page, info, 'camera explanation');
+      await page.getByRole('button', { name: 'Not now' }).click();
       await practice.tap(2);
       await practice.finish();
       await expect(currentRoute(page)).toHaveAttribute('data-route', '/reward');

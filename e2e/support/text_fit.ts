@@ -22,11 +22,11 @@ export async function textProblems(page: Page): Promise<string[]> {
     // Scrolled back, so that nothing lies under a title bar kept at the top.
     window.scrollTo(0, 0);
     const problems: string[] = [];
-    const roots = [
-      ...document.querySelectorAll(
-        '[data-route][aria-hidden="false"], [role="dialog"], [role="alert"]',
-      ),
-    ];
+    // An open dialog or side menu covers the screen: only what it shows is on top.
+    const modals = [...document.querySelectorAll('.MuiModal-root:not(.MuiModal-hidden)')];
+    const roots = modals.length
+      ? modals.slice(-1)
+      : [...document.querySelectorAll('[data-route][aria-hidden="false"], [role="alert"]')];
     const seen: { rect: DOMRect; el: Element; text: string }[] = [];
     const width = document.documentElement.clientWidth;
     const hidden = (el: Element) =>
@@ -118,6 +118,12 @@ export async function textProblems(page: Page): Promise<string[]> {
 
 /** Checks the page as it is and saves a picture of it for a person to look at. */
 export async function expectTextFits(page: Page, info: TestInfo, screen: string): Promise<void> {
+  // Pictures of dialogs once they have faded in.
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || !(a instanceof CSSTransition)),
+  );
   const setting = info.titlePath.find((t) => t.includes('200 %')) ?? info.project.name;
   await page.screenshot({
     path: `test-results/screens/${setting.replace(/\W+/g, '-')}-${screen.replace(/\W+/g, '-')}.png`,

@@ -67,7 +67,10 @@ function DialogView({ d, top }: { d: DialogState; top: boolean }) {
           sx: {
             maxWidth: d.options.maxWidth ?? 560,
             borderRadius: `${d.options.borderRadius ?? 4}px`,
-            m: 2,
+            // As written at the default text size; with large text the margins stop growing, so
+            // the text keeps the width of the screen.
+            m: 'min(16px, 4vw)',
+            ...(d.options.bare ? {} : { width: 'calc(100% - min(64px, 16vw))' }),
             ...(d.options.bare ? { background: 'transparent', boxShadow: 'none' } : {}),
           },
         },

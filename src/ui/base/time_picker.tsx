@@ -21,7 +21,9 @@ function Column({
   onSelect: (i: number) => void;
 }) {
   return (
-    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+    <Box
+      sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+    >
       <Typography sx={{ fontSize: 14, color: 'text.secondary', mb: 1 }}>{label}</Typography>
       <Wheel
         items={items}

@@ -114,7 +114,7 @@ export function Wheel({ items, wrap, initialIndex, onSelect, label, width, heigh
   const pad = (height - WHEEL_ITEM_HEIGHT) / 2;
   return (
     // Narrower than written where the row has no room for it (large text, a narrow screen).
-    <Box sx={{ position: 'relative', width, minWidth: 0, height, flexShrink: 1 }}>
+    <Box sx={{ position: 'relative', width, maxWidth: '100%', minWidth: 0, height, flexShrink: 1 }}>
       <Box
         aria-hidden
         sx={{
