@@ -107,6 +107,10 @@ export default defineConfig(({ mode }) => ({
         // The plugin adds the web manifest itself.
         globPatterns: ['**/*.{js,css,html,png,jpg,svg,mp3,woff2}'],
         maximumFileSizeToCacheInBytes: 6 * 1024 * 1024,
+        // Only names with the build's content hash go without a revision. The plugin's default
+        // (all of assets/) also took in the pictures and sounds of public/assets, so a changed
+        // picture never reached an installed app.
+        dontCacheBustURLsMatching: /-[\w-]{8}\.\w+$/,
         navigateFallback: 'index.html',
         importScripts: ['sw-notifications.js'],
       },
