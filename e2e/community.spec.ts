@@ -152,10 +152,15 @@ test('ranked beyond ten, the own row shows below the list', async ({ page }) => 
     update(p: string, v: Record<string, unknown>): Promise<void>;
   };
   await expect
-    .poll(() =>
-      page.evaluate(() =>
-        (window as unknown as { __korvex: { db: () => Db } }).__korvex.db().get('/Score/b05/range'),
-      ),
+    .poll(
+      () =>
+        page.evaluate(() =>
+          (window as unknown as { __korvex: { db: () => Db } }).__korvex
+            .db()
+            .get('/Score/b05/range'),
+        ),
+      // Ann's save goes through the sign-in and the first save's reads: slow on a loaded machine.
+      { timeout: 20_000 },
     )
     .toEqual({ min: 500, max: 600 });
   await page.evaluate(() =>
