@@ -18,6 +18,16 @@ async function expectNothingOverlaps(page: Page, screen: string): Promise<void> 
   const items = currentRoute(page).locator(
     'h1, h2, p, button, [role="radio"], [role="listbox"], [role="timer"]',
   );
+  // A page still sliding in may lie under the one it replaces: judge the screen once it is still.
+  await expect
+    .poll(() =>
+      currentRoute(page).evaluate((route) =>
+        route
+          .getAnimations({ subtree: true })
+          .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+      ),
+    )
+    .toBe(true);
   const covered: string[] = [];
   for (const item of await items.all()) {
     if (!(await item.isVisible())) continue;
