@@ -13,10 +13,19 @@ import { PracticePage } from './support/practice_page';
 test.describe.configure({ mode: 'parallel' });
 
 let browser: Browser | undefined;
+const videos: ReturnType<typeof makeVideo>[] = [];
 test.afterEach(async () => {
   await browser?.close();
   browser = undefined;
+  videos.splice(0).forEach((v) => v.remove());
 });
+
+/** A synthetic camera video for this test, removed after it. */
+function useVideo(name: string): ReturnType<typeof makeVideo> {
+  const video = makeVideo(name);
+  videos.push(video);
+  return video;
+}
 
 async function practiceWith(
   camera: CameraSetup,
@@ -54,18 +63,14 @@ test.describe('counting with the front camera', () => {
     'lamp_ae',
   ]) {
     test(`the ${name} video is counted exactly`, async ({ launchOptions, baseURL }) => {
-      const video = makeVideo(name);
-      try {
-        const { practice, cam } = await practiceWith({ file: video.file }, launchOptions, baseURL);
-        await cam.trackVideo();
-        await cam.switchOn();
-        await expect(cam.indicator).toHaveText(/Far|Near/);
-        // Read the count in the bright tail of the first pass, before the video loops.
-        await cam.waitForFirstPass(video);
-        await expect(practice.count).toHaveText(shown(video.pushUps));
-      } finally {
-        video.remove();
-      }
+      const video = useVideo(name);
+      const { practice, cam } = await practiceWith({ file: video.file }, launchOptions, baseURL);
+      await cam.trackVideo();
+      await cam.switchOn();
+      await expect(cam.indicator).toHaveText(/Far|Near/);
+      // Read the count in the bright tail of the first pass, before the video loops.
+      await cam.waitForFirstPass(video);
+      await expect(practice.count).toHaveText(shown(video.pushUps));
     });
   }
 
@@ -73,139 +78,123 @@ test.describe('counting with the front camera', () => {
     launchOptions,
     baseURL,
   }) => {
-    const video = makeVideo('clean');
-    try {
-      const { page, practice, cam } = await practiceWith(
-        { file: video.file },
-        launchOptions,
-        baseURL,
-      );
-      await expect(cam.button).toHaveAttribute('aria-pressed', 'false');
-      await cam.switchOn();
-      await expect(cam.button).toHaveAttribute('aria-pressed', 'true');
-      await expect(cam.indicator).toHaveText('Near', { timeout: 5000 });
-      await expect(cam.indicator).toHaveText('Far');
-      expect(await readStore(page, 'useCameraKey')).toBe(true);
+    const video = useVideo('clean');
+    const { page, practice, cam } = await practiceWith(
+      { file: video.file },
+      launchOptions,
+      baseURL,
+    );
+    await expect(cam.button).toHaveAttribute('aria-pressed', 'false');
+    await cam.switchOn();
+    await expect(cam.button).toHaveAttribute('aria-pressed', 'true');
+    await expect(cam.indicator).toHaveText('Near', { timeout: 5000 });
+    await expect(cam.indicator).toHaveText('Far');
+    expect(await readStore(page, 'useCameraKey')).toBe(true);
 
-      // Hiding the page releases the camera; showing it again starts it.
-      const setVisibility = (state: 'hidden' | 'visible') =>
-        page.evaluate((s) => {
-          Object.defineProperty(document, 'visibilityState', { value: s, configurable: true });
-          document.dispatchEvent(new Event('visibilitychange'));
-        }, state);
-      await setVisibility('hidden');
-      await expect.poll(() => cam.cameraStatus()).toBe('off');
-      await setVisibility('visible');
-      await expect.poll(() => cam.cameraStatus()).toBe('running');
+    // Hiding the page releases the camera; showing it again starts it.
+    const setVisibility = (state: 'hidden' | 'visible') =>
+      page.evaluate((s) => {
+        Object.defineProperty(document, 'visibilityState', { value: s, configurable: true });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, state);
+    await setVisibility('hidden');
+    await expect.poll(() => cam.cameraStatus()).toBe('off');
+    await setVisibility('visible');
+    await expect.poll(() => cam.cameraStatus()).toBe('running');
 
-      await page.getByRole('button', { name: 'Back' }).click();
-      await expect.poll(() => cam.cameraStatus()).toBe('off');
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect.poll(() => cam.cameraStatus()).toBe('off');
 
-      // The next practice counts with the camera at once, without asking again.
-      await practice.open();
-      await expect(cam.indicator).toHaveText(/Far|Near/);
-      await expect(cam.dialog).toBeHidden();
-      await expect(practice.count).not.toHaveText("Let's start", { timeout: 5000 });
+    // The next practice counts with the camera at once, without asking again.
+    await practice.open();
+    await expect(cam.indicator).toHaveText(/Far|Near/);
+    await expect(cam.dialog).toBeHidden();
+    await expect(practice.count).not.toHaveText("Let's start", { timeout: 5000 });
 
-      await cam.button.click();
-      await expect(cam.indicator).toBeHidden();
-      await expect.poll(() => cam.cameraStatus()).toBe('off');
-      expect(await readStore(page, 'useCameraKey')).toBe(false);
-    } finally {
-      video.remove();
-    }
+    await cam.button.click();
+    await expect(cam.indicator).toBeHidden();
+    await expect.poll(() => cam.cameraStatus()).toBe('off');
+    expect(await readStore(page, 'useCameraKey')).toBe(false);
   });
 
   test('switching the camera in one window switches it in the other, open beside it', async ({
     launchOptions,
     baseURL,
   }) => {
-    const video = makeVideo('clean');
-    try {
-      browser = await launchWithCamera(launchOptions, { file: video.file });
-      const context = await browser.newContext({ baseURL, viewport: { width: 412, height: 915 } });
-      const openWindow = async () => {
-        const page = await context.newPage();
-        await openApp(page);
-        await seedStore(page, { isFTU: true });
-        await expect(currentRoute(page)).toHaveAttribute('data-route', '/home');
-        await new PracticePage(page).open();
-        return new CameraSwitchView(page);
-      };
-      const a = await openWindow();
-      const b = await openWindow();
-      await b.switchOn();
-      await expect(a.button).toHaveAttribute('aria-pressed', 'true');
-      await expect(a.indicator).toHaveText(/Far|Near/, { timeout: 5000 });
+    const video = useVideo('clean');
+    browser = await launchWithCamera(launchOptions, { file: video.file });
+    const context = await browser.newContext({ baseURL, viewport: { width: 412, height: 915 } });
+    const openWindow = async () => {
+      const page = await context.newPage();
+      await openApp(page);
+      await seedStore(page, { isFTU: true });
+      await expect(currentRoute(page)).toHaveAttribute('data-route', '/home');
+      await new PracticePage(page).open();
+      return new CameraSwitchView(page);
+    };
+    const a = await openWindow();
+    const b = await openWindow();
+    await b.switchOn();
+    await expect(a.button).toHaveAttribute('aria-pressed', 'true');
+    await expect(a.indicator).toHaveText(/Far|Near/, { timeout: 5000 });
 
-      await b.button.click();
-      await expect(a.button).toHaveAttribute('aria-pressed', 'false');
-      await expect(a.indicator).toBeHidden();
-      await expect.poll(() => a.cameraStatus()).toBe('off');
-    } finally {
-      video.remove();
-    }
+    await b.button.click();
+    await expect(a.button).toHaveAttribute('aria-pressed', 'false');
+    await expect(a.indicator).toBeHidden();
+    await expect.poll(() => a.cameraStatus()).toBe('off');
   });
 
   test('the sensitivity chosen in the explanation is kept and offered next time', async ({
     launchOptions,
     baseURL,
   }) => {
-    const video = makeVideo('clean');
-    try {
-      const { page, cam } = await practiceWith({ file: video.file }, launchOptions, baseURL);
-      await cam.button.click();
-      const high = cam.dialog.getByRole('radio', { name: 'High' });
-      await expect(cam.dialog.getByRole('radio', { name: 'Normal' })).toBeChecked();
-      await high.click();
-      await cam.dialog.getByRole('checkbox', { name: 'Do two slow push ups' }).check();
-      await cam.dialog.getByRole('button', { name: 'Use camera' }).click();
-      await expect(cam.indicator).toHaveText(/Far|Near/);
-      expect(await readStore(page, 'cameraSensitivity')).toBe('high');
-      // The clean video's push-ups calibrate; the thresholds then follow this face.
-      await expect(page.getByRole('alert')).toHaveText(
-        'Calibrated: the camera now counts for your face and light.',
-        { timeout: 10_000 },
-      );
-      expect(await readStore(page, 'cameraCalibration')).toEqual(expect.any(Number));
+    const video = useVideo('clean');
+    const { page, cam } = await practiceWith({ file: video.file }, launchOptions, baseURL);
+    await cam.button.click();
+    const high = cam.dialog.getByRole('radio', { name: 'High' });
+    await expect(cam.dialog.getByRole('radio', { name: 'Normal' })).toBeChecked();
+    await high.click();
+    await cam.dialog.getByRole('checkbox', { name: 'Do two slow push ups' }).check();
+    await cam.dialog.getByRole('button', { name: 'Use camera' }).click();
+    await expect(cam.indicator).toHaveText(/Far|Near/);
+    expect(await readStore(page, 'cameraSensitivity')).toBe('high');
+    // The clean video's push-ups calibrate; the thresholds then follow this face.
+    await expect(page.getByRole('alert')).toHaveText(
+      'Calibrated: the camera now counts for your face and light.',
+      { timeout: 10_000 },
+    );
+    expect(await readStore(page, 'cameraCalibration')).toEqual(expect.any(Number));
 
-      await cam.button.click();
-      await cam.button.click();
-      await expect(high).toBeChecked();
-      await expect(
-        cam.dialog.getByRole('checkbox', { name: 'Calibrate again: do two slow push ups' }),
-      ).not.toBeChecked();
-    } finally {
-      video.remove();
-    }
+    await cam.button.click();
+    await cam.button.click();
+    await expect(high).toBeChecked();
+    await expect(
+      cam.dialog.getByRole('checkbox', { name: 'Calibrate again: do two slow push ups' }),
+    ).not.toBeChecked();
   });
 
   test('a face that darkens the view too little: the indicator says why nothing counts and offers the remedy', async ({
     launchOptions,
     baseURL,
   }) => {
-    const video = makeVideo('pale_face');
-    try {
-      const { page, practice, cam } = await practiceWith(
-        { file: video.file },
-        launchOptions,
-        baseURL,
-      );
-      await cam.switchOn();
-      await expect(cam.indicator).toHaveText('Not counting?', { timeout: 15_000 });
-      await expect(page.getByRole('alert')).toContainText(
-        'Not counting? Try High sensitivity or do two slow push ups to calibrate.',
-      );
-      await expect(practice.count).toHaveText("Let's start");
-      // The remedy: High sensitivity counts this face from the next push-up on.
-      await page.getByRole('alert').getByRole('button', { name: 'Adjust' }).click();
-      await cam.dialog.getByRole('radio', { name: 'High' }).click();
-      await cam.dialog.getByRole('button', { name: 'Use camera' }).click();
-      await expect(cam.indicator).toHaveText(/Far|Near/);
-      await expect(practice.count).toHaveText('1', { timeout: 10_000 });
-    } finally {
-      video.remove();
-    }
+    const video = useVideo('pale_face');
+    const { page, practice, cam } = await practiceWith(
+      { file: video.file },
+      launchOptions,
+      baseURL,
+    );
+    await cam.switchOn();
+    await expect(cam.indicator).toHaveText('Not counting?', { timeout: 15_000 });
+    await expect(page.getByRole('alert')).toContainText(
+      'Not counting? Try High sensitivity or do two slow push ups to calibrate.',
+    );
+    await expect(practice.count).toHaveText("Let's start");
+    // The remedy: High sensitivity counts this face from the next push-up on.
+    await page.getByRole('alert').getByRole('button', { name: 'Adjust' }).click();
+    await cam.dialog.getByRole('radio', { name: 'High' }).click();
+    await cam.dialog.getByRole('button', { name: 'Use camera' }).click();
+    await expect(cam.indicator).toHaveText(/Far|Near/);
+    await expect(practice.count).toHaveText('1', { timeout: 10_000 });
   });
 
   test('the two calibration push-ups count, and the calibrated camera counts the rest', async ({
@@ -213,28 +202,24 @@ test.describe('counting with the front camera', () => {
     baseURL,
   }) => {
     // A pale face that Normal does not count: calibrating on it sets the thresholds for it.
-    const video = makeVideo('pale_face');
-    try {
-      const { page, practice, cam } = await practiceWith(
-        { file: video.file },
-        launchOptions,
-        baseURL,
-      );
-      await cam.trackVideo();
-      await cam.button.click();
-      await cam.dialog.getByRole('checkbox', { name: 'Do two slow push ups' }).check();
-      await cam.dialog.getByRole('button', { name: 'Use camera' }).click();
-      await expect(page.getByRole('alert')).toHaveText(
-        'Calibrated: the camera now counts for your face and light.',
-        { timeout: 15_000 },
-      );
-      await expect(practice.count).toHaveText('2');
-      await cam.waitForFirstPass(video);
-      await expect(practice.count).toHaveText(String(video.shallowDips));
-      await expect(cam.indicator).toHaveText('Far');
-    } finally {
-      video.remove();
-    }
+    const video = useVideo('pale_face');
+    const { page, practice, cam } = await practiceWith(
+      { file: video.file },
+      launchOptions,
+      baseURL,
+    );
+    await cam.trackVideo();
+    await cam.button.click();
+    await cam.dialog.getByRole('checkbox', { name: 'Do two slow push ups' }).check();
+    await cam.dialog.getByRole('button', { name: 'Use camera' }).click();
+    await expect(page.getByRole('alert')).toHaveText(
+      'Calibrated: the camera now counts for your face and light.',
+      { timeout: 15_000 },
+    );
+    await expect(practice.count).toHaveText('2');
+    await cam.waitForFirstPass(video);
+    await expect(practice.count).toHaveText(String(video.shallowDips));
+    await expect(cam.indicator).toHaveText('Far');
   });
 
   test('"Not now" in the explanation leaves the camera off', async ({ launchOptions, baseURL }) => {
@@ -274,26 +259,22 @@ test.describe('when the camera cannot count, taps still do', () => {
     launchOptions,
     baseURL,
   }) => {
-    const video = makeVideo('dark_room');
-    try {
-      const { page, practice, cam } = await practiceWith(
-        { file: video.file },
-        launchOptions,
-        baseURL,
-      );
-      await cam.trackVideo();
-      await cam.switchOn();
-      await expect(cam.indicator).toHaveText('Too dark', { timeout: 5000 });
-      await expect(page.getByRole('alert')).toHaveText(
-        'Too dark for the camera to see you. Turn on a light, or tap the ring to count.',
-      );
-      await cam.waitForFirstPass(video);
-      await expect(practice.count).toHaveText("Let's start");
-      await practice.ring.click();
-      await expect(practice.count).toHaveText('1');
-      await expect(cam.button).toHaveAttribute('aria-pressed', 'true');
-    } finally {
-      video.remove();
-    }
+    const video = useVideo('dark_room');
+    const { page, practice, cam } = await practiceWith(
+      { file: video.file },
+      launchOptions,
+      baseURL,
+    );
+    await cam.trackVideo();
+    await cam.switchOn();
+    await expect(cam.indicator).toHaveText('Too dark', { timeout: 5000 });
+    await expect(page.getByRole('alert')).toHaveText(
+      'Too dark for the camera to see you. Turn on a light, or tap the ring to count.',
+    );
+    await cam.waitForFirstPass(video);
+    await expect(practice.count).toHaveText("Let's start");
+    await practice.ring.click();
+    await expect(practice.count).toHaveText('1');
+    await expect(cam.button).toHaveAttribute('aria-pressed', 'true');
   });
 });
