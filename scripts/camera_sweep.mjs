@@ -17,6 +17,7 @@ import {
   frames,
   lengthOf,
   pushUpFrames,
+  random,
   truePushUps,
 } from './camera_videos.mjs';
 
@@ -118,17 +119,6 @@ export function judge(video, seen) {
     lags,
     uncounted,
     hinted,
-  };
-}
-
-function random(seed) {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
   };
 }
 

@@ -98,3 +98,4 @@ export function frames(video: VideoPlan): Generator<Uint8Array>;
 export function writeY4m(video: VideoPlan, file: string): void;
 export function suiteFacts(video: VideoPlan): VideoFacts;
 export function writeSuite(dir: string, names?: string[]): (VideoFacts & { file: string })[];
+export function random(seed: number): () => number;

@@ -519,7 +519,8 @@ export function darkOnsetFrames(video) {
   return out;
 }
 
-function random(seed) {
+/** A small seeded generator (mulberry32): the same seed gives the same video. */
+export function random(seed) {
   let a = seed >>> 0;
   return () => {
     a = (a + 0x6d2b79f5) >>> 0;

@@ -10,7 +10,7 @@ import {
 import { Bar, BarChart, XAxis, YAxis } from 'recharts';
 import type { PushUp } from '../../model/push_up';
 import { tr, Tr } from '../../language/localization_service';
-import { AppColors } from '../theme/app_theme';
+import { AppColors, visuallyHidden } from '../theme/app_theme';
 import { remScale } from '../theme/rem_styles';
 
 interface Props {
@@ -206,7 +206,7 @@ export default function MyBarChart({
           </BarChart>
         )}
       </div>
-      <div style={VISUALLY_HIDDEN}>
+      <div style={visuallyHidden}>
         {data.map((d, i) => (
           <div key={i} id={barId(i)} role="option" aria-selected={isSelected(i)}>
             {`${barNames[i] ?? ''}: ${Math.round(d.value)} ${tr(Tr.push_up)}`}
@@ -216,15 +216,6 @@ export default function MyBarChart({
     </div>
   );
 }
-
-const VISUALLY_HIDDEN = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-} as const;
 
 /**
  * The chart's width, kept at its last non-zero value: while the tab or the route is hidden
