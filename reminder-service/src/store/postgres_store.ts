@@ -1,8 +1,8 @@
 // PostgreSQL store, for several service instances over one database: due alarms are claimed with
 // FOR UPDATE SKIP LOCKED and a lease, so each is sent by one instance only.
-import { randomUUID } from 'node:crypto';
 import pg from 'pg';
 import {
+  alarmColumns,
   SCHEMA,
   sameAlarm,
   toClaimed,
@@ -112,17 +112,7 @@ export class PostgresStore implements ReminderStore {
              at_text = excluded.at_text, title = excluded.title, body = excluded.body, vibrate = excluded.vibrate,
              stop_on_open = excluded.stop_on_open, next_attempt_ms = excluded.next_attempt_ms, attempts = 0,
              lease_until_ms = 0`,
-          [
-            installationId,
-            alarm.id,
-            randomUUID(),
-            alarm.at,
-            alarm.atText,
-            alarm.title,
-            alarm.body,
-            alarm.vibrate ? 1 : 0,
-            alarm.stopOnOpen ? 1 : 0,
-          ],
+          alarmColumns(installationId, alarm),
         );
       }
       if (existing.size)

@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 // The store port: what the API and the scheduler need from storage, with an embedded (SQLite) and
 // a PostgreSQL adapter over the same schema.
 
@@ -155,3 +156,19 @@ export const sameAlarm = (
   row.body === alarm.body &&
   Boolean(row.vibrate) === alarm.vibrate &&
   Boolean(row.stop_on_open) === alarm.stopOnOpen;
+
+/**
+ * An alarm's columns in the schema's order (installation_id, alarm_id, rev, at_ms, at_text, title,
+ * body, vibrate, stop_on_open), with a new revision: every store writes them alike.
+ */
+export const alarmColumns = (installationId: string, alarm: AlarmData) => [
+  installationId,
+  alarm.id,
+  randomUUID(),
+  alarm.at,
+  alarm.atText,
+  alarm.title,
+  alarm.body,
+  alarm.vibrate ? 1 : 0,
+  alarm.stopOnOpen ? 1 : 0,
+];

@@ -1,7 +1,7 @@
 // The embedded store: one SQLite file in the data folder (one service instance at a time).
-import { randomUUID } from 'node:crypto';
 import Database from 'better-sqlite3';
 import {
+  alarmColumns,
   SCHEMA,
   sameAlarm,
   toClaimed,
@@ -78,18 +78,7 @@ export class SqliteStore implements ReminderStore {
           keep.add(alarm.id);
           const row = existing.get(alarm.id);
           if (row && sameAlarm(row, alarm)) continue;
-          upsert.run(
-            installationId,
-            alarm.id,
-            randomUUID(),
-            alarm.at,
-            alarm.atText,
-            alarm.title,
-            alarm.body,
-            alarm.vibrate ? 1 : 0,
-            alarm.stopOnOpen ? 1 : 0,
-            alarm.at,
-          );
+          upsert.run(...alarmColumns(installationId, alarm), alarm.at);
         }
         const remove = this._db.prepare(
           'DELETE FROM alarms WHERE installation_id = ? AND alarm_id = ?',
