@@ -141,9 +141,8 @@ test('ranked beyond ten, the own row shows below the list', async ({ page }) => 
   const others: Record<string, number> = {};
   for (let i = 0; i < 11; i++) others[`Runner ${i}`] = 500 + i;
   await seedCommunityUsers(page, others);
-  const tab = new PlayTogether(page);
-  await tab.open();
-  await tab.signIn('Ann', 'ann@mail.test');
+  // Signed in before the practice is saved, or the save has no account to send it for.
+  const tab = await signInAnn(page);
   await finishPractice(page, 55);
   // The others are counted in the 500-600 bucket (b05) as their own practice would have done,
   // once Ann's save has created the buckets.
@@ -152,15 +151,10 @@ test('ranked beyond ten, the own row shows below the list', async ({ page }) => 
     update(p: string, v: Record<string, unknown>): Promise<void>;
   };
   await expect
-    .poll(
-      () =>
-        page.evaluate(() =>
-          (window as unknown as { __korvex: { db: () => Db } }).__korvex
-            .db()
-            .get('/Score/b05/range'),
-        ),
-      // Ann's save goes through the sign-in and the first save's reads: slow on a loaded machine.
-      { timeout: 20_000 },
+    .poll(() =>
+      page.evaluate(() =>
+        (window as unknown as { __korvex: { db: () => Db } }).__korvex.db().get('/Score/b05/range'),
+      ),
     )
     .toEqual({ min: 500, max: 600 });
   await page.evaluate(() =>
