@@ -20,8 +20,18 @@ test.afterEach(async () => {
   videos.splice(0).forEach((v) => v.remove());
 });
 
+/** A practice whose fake camera plays the synthetic video `name` (removed after the test). */
+async function practiceWithVideo(
+  name: string,
+  launchOptions: Parameters<typeof launchWithCamera>[0],
+  baseURL: string | undefined,
+) {
+  const video = videoForTest(name);
+  return { ...(await practiceWith({ file: video.file }, launchOptions, baseURL)), video };
+}
+
 /** A synthetic camera video for this test, removed after it. */
-function useVideo(name: string): ReturnType<typeof makeVideo> {
+function videoForTest(name: string): ReturnType<typeof makeVideo> {
   const video = makeVideo(name);
   videos.push(video);
   return video;
@@ -63,8 +73,7 @@ test.describe('counting with the front camera', () => {
     'lamp_ae',
   ]) {
     test(`the ${name} video is counted exactly`, async ({ launchOptions, baseURL }) => {
-      const video = useVideo(name);
-      const { practice, cam } = await practiceWith({ file: video.file }, launchOptions, baseURL);
+      const { practice, cam, video } = await practiceWithVideo(name, launchOptions, baseURL);
       await cam.trackVideo();
       await cam.switchOn();
       await expect(cam.indicator).toHaveText(/Far|Near/);
@@ -78,12 +87,7 @@ test.describe('counting with the front camera', () => {
     launchOptions,
     baseURL,
   }) => {
-    const video = useVideo('clean');
-    const { page, practice, cam } = await practiceWith(
-      { file: video.file },
-      launchOptions,
-      baseURL,
-    );
+    const { page, practice, cam } = await practiceWithVideo('clean', launchOptions, baseURL);
     await expect(cam.button).toHaveAttribute('aria-pressed', 'false');
     await cam.switchOn();
     await expect(cam.button).toHaveAttribute('aria-pressed', 'true');
@@ -121,7 +125,7 @@ test.describe('counting with the front camera', () => {
     launchOptions,
     baseURL,
   }) => {
-    const video = useVideo('clean');
+    const video = videoForTest('clean');
     browser = await launchWithCamera(launchOptions, { file: video.file });
     const context = await browser.newContext({ baseURL, viewport: { width: 412, height: 915 } });
     const openWindow = async () => {
@@ -148,8 +152,7 @@ test.describe('counting with the front camera', () => {
     launchOptions,
     baseURL,
   }) => {
-    const video = useVideo('clean');
-    const { page, cam } = await practiceWith({ file: video.file }, launchOptions, baseURL);
+    const { page, cam } = await practiceWithVideo('clean', launchOptions, baseURL);
     await cam.button.click();
     const high = cam.dialog.getByRole('radio', { name: 'High' });
     await expect(cam.dialog.getByRole('radio', { name: 'Normal' })).toBeChecked();
@@ -177,12 +180,7 @@ test.describe('counting with the front camera', () => {
     launchOptions,
     baseURL,
   }) => {
-    const video = useVideo('pale_face');
-    const { page, practice, cam } = await practiceWith(
-      { file: video.file },
-      launchOptions,
-      baseURL,
-    );
+    const { page, practice, cam } = await practiceWithVideo('pale_face', launchOptions, baseURL);
     await cam.switchOn();
     await expect(cam.indicator).toHaveText('Not counting?', { timeout: 15_000 });
     await expect(page.getByRole('alert')).toContainText(
@@ -202,9 +200,8 @@ test.describe('counting with the front camera', () => {
     baseURL,
   }) => {
     // A pale face that Normal does not count: calibrating on it sets the thresholds for it.
-    const video = useVideo('pale_face');
-    const { page, practice, cam } = await practiceWith(
-      { file: video.file },
+    const { page, practice, cam, video } = await practiceWithVideo(
+      'pale_face',
       launchOptions,
       baseURL,
     );
@@ -259,9 +256,8 @@ test.describe('when the camera cannot count, taps still do', () => {
     launchOptions,
     baseURL,
   }) => {
-    const video = useVideo('dark_room');
-    const { page, practice, cam } = await practiceWith(
-      { file: video.file },
+    const { page, practice, cam, video } = await practiceWithVideo(
+      'dark_room',
       launchOptions,
       baseURL,
     );
