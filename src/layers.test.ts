@@ -54,11 +54,11 @@ beforeAll(() => {
 
 /** Whether ESLint lets `from` import `target` (a value, or a type only). */
 async function isAllowed(from: string, target: string, typeOnly: boolean): Promise<boolean> {
-  let spec = relative(dirname(from), target).replace(/\.tsx?$/, '');
-  if (!spec.startsWith('.')) spec = `./${spec}`;
+  let specifier = relative(dirname(from), target).replace(/\.tsx?$/, '');
+  if (!specifier.startsWith('.')) specifier = `./${specifier}`;
   const code = typeOnly
-    ? `import type { X } from '${spec}';\nexport type Y = X;\n`
-    : `import { x } from '${spec}';\nexport const y = x;\n`;
+    ? `import type { X } from '${specifier}';\nexport type Y = X;\n`
+    : `import { x } from '${specifier}';\nexport const y = x;\n`;
   const [result] = await eslint.lintText(code, { filePath: join(ROOT, from) });
   return !result.messages.some((m) => m.ruleId === '@typescript-eslint/no-restricted-imports');
 }
