@@ -1,11 +1,23 @@
 import type { AlarmSettings } from './alarm_service';
 import { ReminderClient } from './reminder_client';
-import { RemoteAlarms } from './remote_alarms';
+import { RemoteAlarms, type RemoteStatus } from './remote_alarms';
 import { WebAlarmService } from './web_alarm_service';
 import { WebPushSubscriber } from './web_push_subscriber';
 import { AppTexts } from '../../language/app_texts';
 import { ReminderServiceTexts } from '../../language/reminder_service_texts';
 import { afterFirstScreen } from '../../framework/when_idle';
+
+/** What the reminder screen says for each state of the service's copy of the alarms. */
+const NOTICES: Record<RemoteStatus, readonly string[]> = {
+  noNotifications: [AppTexts.alarmOnlyWhileOpen, AppTexts.alarmNoNotifications],
+  noPush: [AppTexts.alarmOnlyWhileOpen, ReminderServiceTexts.alarmNoPush],
+  blocked: [AppTexts.alarmOnlyWhileOpen, AppTexts.alarmNotificationsBlocked],
+  notAllowed: [AppTexts.alarmOnlyWhileOpen, ReminderServiceTexts.alarmNotificationsNotAllowed],
+  notAsked: [ReminderServiceTexts.alarmAsksNotifications],
+  pending: [ReminderServiceTexts.alarmServicePending],
+  notSubscribed: [ReminderServiceTexts.alarmPushRefused],
+  ready: [ReminderServiceTexts.alarmClosedAsNotification],
+};
 
 /** Held while a window talks to the reminder service. */
 const SERVICE_LOCK = 'korvex-reminder-service';
@@ -52,33 +64,7 @@ export class WebPushAlarmService extends WebAlarmService {
   }
 
   override deliveryNotice(): string | null {
-    const lines: string[] = [];
-    switch (this._remote.status) {
-      case 'noNotifications':
-        lines.push(AppTexts.alarmOnlyWhileOpen, AppTexts.alarmNoNotifications);
-        break;
-      case 'noPush':
-        lines.push(AppTexts.alarmOnlyWhileOpen, ReminderServiceTexts.alarmNoPush);
-        break;
-      case 'blocked':
-        lines.push(AppTexts.alarmOnlyWhileOpen, AppTexts.alarmNotificationsBlocked);
-        break;
-      case 'notAllowed':
-        lines.push(AppTexts.alarmOnlyWhileOpen, ReminderServiceTexts.alarmNotificationsNotAllowed);
-        break;
-      case 'notAsked':
-        lines.push(ReminderServiceTexts.alarmAsksNotifications);
-        break;
-      case 'pending':
-        lines.push(ReminderServiceTexts.alarmServicePending);
-        break;
-      case 'notSubscribed':
-        lines.push(ReminderServiceTexts.alarmPushRefused);
-        break;
-      case 'ready':
-        lines.push(ReminderServiceTexts.alarmClosedAsNotification);
-    }
-    return [...lines, ...this._storageNotices()].join(' ');
+    return [...NOTICES[this._remote.status], ...this._storageNotices()].join(' ');
   }
 
   /** Once the service holds the alarms they ring while the app is closed: nothing to warn of. */
